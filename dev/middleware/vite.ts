@@ -1,0 +1,56 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Plugin } from 'vite';
+import { createFakeMiddleware } from './index.ts';
+import type { MwRequest } from './types.ts';
+
+export const SERVICE_ROOT = '/postpaid';
+
+function tenantOf(req: IncomingMessage): string {
+  const h = req.headers['mw-tenant'];
+  if (typeof h === 'string' && h) return h;
+  const m = /(?:^|;\s*)mw-tenant=([^;]+)/.exec(req.headers.cookie ?? '');
+  return m ? decodeURIComponent(m[1]) : 'default';
+}
+
+/** Mounts the fake middleware under "/postpaid" in Vite's dev and preview servers. */
+export function fakeMiddlewarePlugin(): Plugin {
+  const mw = createFakeMiddleware();
+  const handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = req.url ?? '';
+    if (!url.startsWith(SERVICE_ROOT + '/')) return next();
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const mreq: MwRequest = {
+        method: req.method ?? 'GET',
+        path: url.slice(SERVICE_ROOT.length).split('?')[0],
+        headers: req.headers as Record<string, string | undefined>,
+        body: Buffer.concat(chunks).toString('utf8'),
+        tenant: tenantOf(req),
+      };
+      mw.handle(mreq).then(
+        (reply) => {
+          if (reply.hang) return;
+          setTimeout(() => {
+            res.statusCode = reply.status;
+            res.setHeader('Content-Type', reply.contentType ?? 'application/json');
+            res.end(reply.body);
+          }, reply.delayMs ?? 0);
+        },
+        (err: unknown) => {
+          res.statusCode = 500;
+          res.end(String(err));
+        },
+      );
+    });
+  };
+  return {
+    name: 'fake-middleware',
+    configureServer(server) {
+      server.middlewares.use(handler);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(handler);
+    },
+  };
+}

@@ -1,0 +1,70 @@
+import { aesDecrypt, aesEncrypt } from '../../platform/cipher';
+
+export type FooterTab = 'dashboard' | 'billing' | 'promo' | 'more' | 'planbooster' | 'Store' | '';
+
+/**
+ * The key pair (in memory only, never stored) with the request cipher, and a few values that
+ * screens hand to each other.
+ */
+export class CommonDataFactory {
+  keyList: string[] = [];
+  private password = '';
+  private errorMsg = '';
+  private footerActive: FooterTab = '';
+
+  setPassword(p: string): void {
+    this.password = p;
+  }
+  getPassword(): string {
+    return this.password;
+  }
+  setErrorMsg(m: string): void {
+    this.errorMsg = m;
+  }
+  getErrorMsg(): string {
+    return this.errorMsg;
+  }
+  setFooterActive(tab: FooterTab): void {
+    this.footerActive = tab;
+  }
+  getFooterActive(): FooterTab {
+    return this.footerActive;
+  }
+
+  /** Key text: Base64 AES key and Base64 IV joined by a comma. */
+  setKeys(keyText: string): void {
+    this.keyList = String(keyText ?? '').split(',');
+  }
+  getKeys(): string[] {
+    return this.keyList;
+  }
+  hasKeys(): boolean {
+    return this.keyList.length === 2;
+  }
+
+  /** Base64 ciphertext, or undefined for the empty text or without a usable key pair. */
+  encryptData(text: string | null | undefined): string | undefined {
+    if (text === null || text === undefined || text === '' || this.keyList.length === 0 || !this.hasKeys()) return undefined;
+    try {
+      return aesEncrypt(String(text), this.keyList[0], this.keyList[1]);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Throws without a loaded key pair, or when the text does not decrypt to valid UTF-8. */
+  decryptData(cipherText: string): string {
+    if (!this.hasKeys()) throw new Error('key pair not loaded');
+    return aesDecrypt(cipherText, this.keyList[0], this.keyList[1]);
+  }
+
+  /** decryptData that answers undefined instead of failing. */
+  tryDecrypt(cipherText: string | null | undefined): string | undefined {
+    if (!cipherText) return undefined;
+    try {
+      return this.decryptData(cipherText);
+    } catch {
+      return undefined;
+    }
+  }
+}

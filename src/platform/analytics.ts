@@ -1,0 +1,47 @@
+import type { Native } from './native';
+
+/** Where analytics records go: web page views and the tag-manager data layer in the browsers, the shell's tracker in the app. */
+export interface AnalyticsSinks {
+  pageView(path: string): void;
+  dataLayerPush(record: Record<string, unknown>): void;
+  appEvent(name: string, params: Record<string, unknown>): void;
+  appScreen(name: string): void;
+  appUserProperty(name: string, value: string): void;
+  appUserId(id: string): void;
+}
+
+type DataLayerWindow = { dataLayer?: unknown[]; webAnalytics?: { pageView(path: string): void } };
+
+export function createAnalyticsSinks(win: DataLayerWindow, nativeLayer: Native): AnalyticsSinks {
+  const app = () => nativeLayer.shell.analytics;
+  return {
+    pageView(path) {
+      (win.dataLayer ??= []).push({ event: 'page_view', page_path: path });
+      win.webAnalytics?.pageView(path);
+    },
+    dataLayerPush(record) {
+      (win.dataLayer ??= []).push(record);
+    },
+    appEvent: (name, params) => app()?.logEvent(name, params),
+    appScreen: (name) => app()?.setCurrentScreen?.(name),
+    appUserProperty: (name, value) => app()?.setUserProperty?.(name, value),
+    appUserId: (id) => app()?.setUserId?.(id),
+  };
+}
+
+export interface RecordingSinks extends AnalyticsSinks {
+  records: { sink: string; name?: string; data: unknown }[];
+}
+
+export function recordingSinks(): RecordingSinks {
+  const records: RecordingSinks['records'] = [];
+  return {
+    records,
+    pageView: (path) => void records.push({ sink: 'pageView', data: path }),
+    dataLayerPush: (record) => void records.push({ sink: 'dataLayer', data: record }),
+    appEvent: (name, params) => void records.push({ sink: 'appEvent', name, data: params }),
+    appScreen: (name) => void records.push({ sink: 'appScreen', data: name }),
+    appUserProperty: (name, value) => void records.push({ sink: 'appUserProperty', name, data: value }),
+    appUserId: (id) => void records.push({ sink: 'appUserId', data: id }),
+  };
+}

@@ -1,0 +1,23 @@
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+/**
+ * Every test gets its own fake-middleware tenant (a cookie the page sends with each request),
+ * so parallel tests never see each other's scenario state or faults.
+ */
+export const test = base.extend<{ tenant: string; control: (action: string, body?: unknown) => Promise<unknown> }>({
+  tenant: async ({ context, baseURL }, use) => {
+    const tenant = randomUUID();
+    await context.addCookies([{ name: 'mw-tenant', value: tenant, url: baseURL! }]);
+    await use(tenant);
+  },
+  control: async ({ request, tenant, baseURL }, use) => {
+    await use(async (action, body = {}) => {
+      const res = await request.post(`${baseURL}postpaid/__control/${action}`, { data: body, headers: { 'mw-tenant': tenant } });
+      return res.json().catch(() => null);
+    });
+  },
+});
+
+export { expect };
+export type { BrowserContext, Page };

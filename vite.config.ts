@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { resolve } from 'node:path';
+import { fakeMiddlewarePlugin } from './dev/middleware/vite.ts';
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), fakeMiddlewarePlugin()],
+  build: {
+    rollupOptions: {
+      input: { index: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
+  server: { port: Number(process.env.PORT ?? 5173) },
+  preview: { port: Number(process.env.PORT ?? 4173) },
+});
