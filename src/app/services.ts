@@ -12,6 +12,7 @@ import { CommonDataFactory } from './shared/CommonDataFactory';
 import { createDataValues, type DataValues } from './shared/dataValues';
 import { fetchMessageLoader, TranslateService, type MessageLoader } from './shared/translate';
 import { KeyPairService } from './shared/keyPair';
+import { installStateRecording } from './router/recording';
 
 export interface Services {
   platform: Platform;
@@ -60,6 +61,7 @@ export function createServices(platform: Platform, opts: ServiceOptions): Servic
     platformCheck: () => platformCheck(platform.env, platform.native),
   } satisfies Omit<Services, 'keyPair'>);
   services.keyPair = new KeyPairService(services);
+  installStateRecording(services);
   return markRaw(services);
 }
 

@@ -1,9 +1,9 @@
 import type { Settings } from '../settings';
 
 export interface DataValues {
-  urls: { baseUrl: string; [key: string]: unknown };
+  urls: { baseUrl: string; sslEnabled: boolean; [key: string]: string | boolean };
 }
 
 export function createDataValues(settings: Settings): DataValues {
-  return { urls: { baseUrl: settings.baseUrl } };
+  return { urls: { baseUrl: settings.baseUrl, sslEnabled: true } };
 }
