@@ -1,10 +1,27 @@
 /**
- * Deployment settings, fixed at build time (Vite `VITE_*` variables); each has a default that
- * points at the fake middleware in development.
+ * Deployment settings, fixed at build time (Vite `VITE_*` variables). Each has a harmless
+ * default: the service root points at the fake middleware in development, the other addresses
+ * at example hosts, and keys and codes are dummies of the right form.
  */
 export interface Settings {
   /** Service root of the middleware; its path is "/postpaid". */
   baseUrl: string;
+  /** The app's page in the Android app store. */
+  playStoreUrl: string;
+  /** The app's page in the iOS app store. */
+  iTunesUrl: string;
+  /** Card gateway's web authorisation page, target of the hidden gateway forms. */
+  payNowURL: string;
+  /** Live-chat widget page, without its key. */
+  chatURL: string;
+  /** Chat account key (32 letters and digits), sent as the chat page's "key" parameter. */
+  chatKey: string;
+  /** SHA-1 fingerprint of the service's certificate: 20 upper-case hex pairs separated by blanks. */
+  sslFingerprint: string;
+  /** Merchant transaction id of the e-money top-up page (10 letters and digits). */
+  tallyraMerchantTxnId: string;
+  /** Two-letter network code that ends the e-money page's signature input. */
+  tallyraNetworkTunnai: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -13,5 +30,13 @@ export function loadSettings(env: Env, origin: string): Settings {
   const s = (k: string, d: string) => (typeof env[k] === 'string' && env[k] !== '' ? (env[k] as string) : d);
   return {
     baseUrl: s('VITE_BASE_URL', `${origin}/postpaid`),
+    playStoreUrl: s('VITE_PLAY_STORE_URL', 'https://play.example.com/store/apps/details?id=com.example.postpaid'),
+    iTunesUrl: s('VITE_ITUNES_URL', 'https://apps.example.com/app/postpaid/id000000000'),
+    payNowURL: s('VITE_PAY_NOW_URL', 'https://gateway.example.com/authorize'),
+    chatURL: s('VITE_CHAT_URL', 'https://chat.example.com/widget'),
+    chatKey: s('VITE_CHAT_KEY', '00000000000000000000000000000000'),
+    sslFingerprint: s('VITE_SSL_FINGERPRINT', Array(20).fill('00').join(' ')),
+    tallyraMerchantTxnId: s('VITE_TALLYRA_MERCHANT_TXN_ID', 'DEVMERCH01'),
+    tallyraNetworkTunnai: s('VITE_TALLYRA_NETWORK_TUNNAI', 'XX'),
   };
 }
