@@ -5,7 +5,7 @@ import { checkEnvelope, PLAIN_PATHS } from './envelope.ts';
 import { faultReply, takeFault } from './faults.ts';
 import { loginContent, loginOperations } from './login.ts';
 import type { Operation, OpContext } from './operation.ts';
-import { INVALID_SESSION, reply04, SYSTEM_EXCEPTION } from './operation.ts';
+import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
 import { authorise } from './session.ts';
 import { startupContent, startupOperations } from './startup.ts';
 import { createTenantState, logTo, stamp, type LoggedRequest, type TenantState } from './state.ts';
@@ -72,7 +72,7 @@ function serve(state: TenantState, ops: Map<string, Operation>, req: MwRequest):
     const auth = authorise(state, rec, op.subjectOf ? op.subjectOf(ctx) : str(ctx.record.msisdn));
     if (!auth.ok) {
       entry.note = `session refused: ${auth.why}`;
-      return withDelay(reply04(state, INVALID_SESSION), fault?.delayMs);
+      return withDelay(reply04(state, auth.expired ? LOGIN_AGAIN : INVALID_SESSION), fault?.delayMs);
     }
     ctx.session = auth.session;
     ctx.subject = auth.subject;

@@ -55,6 +55,19 @@ describe('password login', () => {
     const stale = await c.post('/LoginV2Rq', operationBody('LoginV2Rq', { msisdn: '', pass: '' }, 'y'.repeat(64)));
     expect(stale.data).toMatchObject({ responseCode: '04', message: 'Invalid Session' });
   });
+
+  it('asks for the password again once the session is more than 30 days old', async () => {
+    const c = fakeClient();
+    await c.control('clock', { at: '2024-01-01T08:00:00' });
+    const id = await c.session(NUMBERS.newCustomer, 'lumena123');
+    const autoLogin = () => c.post('/LoginV2Rq', operationBody('LoginV2Rq', { msisdn: '', pass: '' }, id));
+    const balance = () => c.post('/PayloadQueryBalanceReq', operationBody('PayloadQueryBalanceReq', { msisdn: NUMBERS.newCustomer, type: 'ALL' }, id));
+    await c.control('clock', { at: '2024-01-31T08:00:00' });
+    expect((await autoLogin()).data.responseCode).toBe('00');
+    await c.control('clock', { at: '2024-01-31T08:00:01' });
+    expect((await autoLogin()).data).toMatchObject({ responseCode: '04', message: 'Login Again' });
+    expect((await balance()).data).toMatchObject({ responseCode: '04', message: 'Login Again' });
+  });
 });
 
 describe('header login', () => {

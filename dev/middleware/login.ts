@@ -2,9 +2,9 @@ import { aesDecrypt } from '../../src/platform/cipher.ts';
 import type { ContentKey } from './cms.ts';
 import { FAKE_KEY_PAIR } from './keys.ts';
 import type { Operation, OpContext } from './operation.ts';
-import { INVALID_SESSION, reply, reply04 } from './operation.ts';
+import { INVALID_SESSION, LOGIN_AGAIN, reply, reply04 } from './operation.ts';
 import type { Subscriber } from './scenarios.ts';
-import { createSession, sessionOf } from './session.ts';
+import { createSession, isExpired, sessionOf } from './session.ts';
 import { findSubscriber, LOCK_AFTER_FAILURES, LOCK_MS, now, type Session, type TenantState } from './state.ts';
 import type { MwReply } from './types.ts';
 import { str } from './wire.ts';
@@ -78,6 +78,7 @@ function storedSessionLogin(ctx: OpContext): MwReply {
   const session = sessionOf(ctx.state, ctx.body);
   const sub = session && findSubscriber(ctx.state, session.msisdn);
   if (!session || !sub) return reply04(ctx.state, INVALID_SESSION);
+  if (isExpired(ctx.state, session)) return reply04(ctx.state, LOGIN_AGAIN);
   const refused = refusal(ctx.state, sub);
   return refused ?? signedIn(ctx.state, sub, session);
 }

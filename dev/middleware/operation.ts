@@ -43,6 +43,8 @@ export function reply04(state: TenantState, message: string): MwReply {
 }
 
 export const INVALID_SESSION = 'Invalid Session';
+/** The answer to a session older than 30 days: the client asks for the password again. */
+export const LOGIN_AGAIN = 'Login Again';
 export const SYSTEM_EXCEPTION = 'System Exception';
 
 /** `headerRs` of an operation reply record. */

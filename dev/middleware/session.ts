@@ -1,11 +1,11 @@
-import { findSubscriber, routableLines, stamp, type Session, type TenantState } from './state.ts';
+import { findSubscriber, now, routableLines, SESSION_MAX_AGE_MS, stamp, type Session, type TenantState } from './state.ts';
 import type { Subscriber } from './scenarios.ts';
 import { randomAlnum, str, toIntl, type Rec } from './wire.ts';
 
 export const SESSION_ID_LENGTH = 64;
 
 export function createSession(state: TenantState, msisdn: string, via: Session['via']): Session {
-  const session: Session = { id: randomAlnum(SESSION_ID_LENGTH), msisdn: toIntl(msisdn), via, createdAt: stamp(state) };
+  const session: Session = { id: randomAlnum(SESSION_ID_LENGTH), msisdn: toIntl(msisdn), via, createdAt: stamp(state), createdMs: now(state) };
   state.sessions.set(session.id, session);
   return session;
 }
@@ -15,7 +15,11 @@ export function sessionOf(state: TenantState, body: Rec): Session | undefined {
   return id ? state.sessions.get(id) : undefined;
 }
 
-export type Authorisation = { ok: true; session: Session; subject: Subscriber } | { ok: false; why: string };
+export function isExpired(state: TenantState, session: Session): boolean {
+  return now(state) - session.createdMs > SESSION_MAX_AGE_MS;
+}
+
+export type Authorisation = { ok: true; session: Session; subject: Subscriber } | { ok: false; why: string; expired?: boolean };
 
 /**
  * A session may act for its own number, and for a line it routes to: the child routing and the
@@ -25,6 +29,7 @@ export type Authorisation = { ok: true; session: Session; subject: Subscriber } 
 export function authorise(state: TenantState, body: Rec, subjectMsisdn: string | undefined): Authorisation {
   const session = sessionOf(state, body);
   if (!session) return { ok: false, why: str(body.sessionId) ? 'unknown session id' : 'no session id' };
+  if (isExpired(state, session)) return { ok: false, why: 'session older than 30 days', expired: true };
   const subject = toIntl(subjectMsisdn ?? '') || session.msisdn;
   if (subject !== session.msisdn) {
     const member = toIntl(str(body.MemberMsisdn) ?? '');

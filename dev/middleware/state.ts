@@ -22,6 +22,8 @@ export interface Session {
   msisdn: string;
   via: 'password' | 'header' | 'control';
   createdAt: string;
+  /** Wall-clock ms of the sign-in that issued it. */
+  createdMs: number;
 }
 
 export interface VersionEntry {
@@ -56,6 +58,8 @@ export interface MalformedRequest extends LoggedRequest {
 
 export const LOCK_AFTER_FAILURES = 5;
 export const LOCK_MS = 5 * 60_000;
+/** A session older than this must sign in with the password again. */
+export const SESSION_MAX_AGE_MS = 30 * 86_400_000;
 const LOG_LIMIT = 1000;
 
 export interface TenantState {
