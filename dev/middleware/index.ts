@@ -4,6 +4,7 @@ import { dashboardOperations } from './dashboard.ts';
 import { checkEnvelope, PLAIN_PATHS } from './envelope.ts';
 import { faultReply, takeFault } from './faults.ts';
 import { loginContent, loginOperations } from './login.ts';
+import { offerOperations } from './offers.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
 import { authorise } from './session.ts';
@@ -19,7 +20,7 @@ export interface FakeMiddleware {
 }
 
 /** Every operation the fake answers; a later group of operations adds its list here. */
-const OPERATIONS: Operation[] = [...startupOperations, ...loginOperations, ...dashboardOperations, cmsOperation([...startupContent, ...loginContent])];
+const OPERATIONS: Operation[] = [...startupOperations, ...loginOperations, ...dashboardOperations, ...offerOperations, cmsOperation([...startupContent, ...loginContent])];
 
 function parseBody(text: string): unknown {
   if (text.trim() === '') return '';
