@@ -17,6 +17,7 @@ declare global {
 
 const platform = browserPlatform(window);
 const services = createServices(platform, browserServiceOptions(window, STATES, Placeholder, Frame));
+services.analyticsHelper.pageLoadView();
 // Browser tests of a test build reach the services through this hook; release builds leave it out.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') window.__services = services;
 
