@@ -1,6 +1,7 @@
 import type { Clock } from '../../platform/clock';
 import type { KeyValueStore } from '../../platform/storage';
 import type { RunMode } from '../runMode';
+import { buildZumbraReqData } from './balanceQuery';
 import { createSharedHelpers, type SharedHelpers } from './sharedHelpers';
 
 /** A record as the middleware sends it; readers check the fields they use. */
@@ -250,6 +251,8 @@ export interface SharedDataCore {
   forgetSubscriber(): void;
   /** The keys held by a keyed store (tests and session-end checks). */
   keyedKeys(store: KeyedName): string[];
+  /** The subscriber record of a balance reply (the one reader every screen uses). */
+  buildZumbraReqData(data: unknown): ZumbraReqData;
 }
 
 export type SharedData = SharedDataCore & SlotAccessors & KeyedAccessors & SharedHelpers;
@@ -295,6 +298,7 @@ export function createSharedData(deps: SharedDataDeps): SharedData {
       helpers.resetInterstitialObj();
     },
     keyedKeys: (store) => [...keyed.get(store)!.keys()],
+    buildZumbraReqData,
   };
 
   const helpers = createSharedHelpers({
