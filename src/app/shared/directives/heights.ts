@@ -76,7 +76,7 @@ function sizing(ctx: LayoutContext, offset: number, props: readonly SizeProp[], 
 export function sizingDirectives(ctx: LayoutContext): Record<string, Directive<HTMLElement>> {
   const both: SizeProp[] = ['height', 'maxHeight'];
   return {
-    heightWithoutHeaderFooter: sizing(ctx, 104, ['height', 'maxHeight', 'minHeight']),
+    heightWithoutHeaderFooter: sizing(ctx, WITH_FOOTER, ['height', 'maxHeight', 'minHeight']),
     selectCityHeight: sizing(ctx, 153, both, 'auto'),
     helpSearchHeight: sizing(ctx, 97, both, 'auto'),
     packageDetailsHeight: sizing(ctx, 166, both, 'auto'),
