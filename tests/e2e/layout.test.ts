@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession } from '@playwright/test';
+import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 import { test, expect, type Page } from './fixtures';
 
 declare global {
@@ -8,8 +9,6 @@ declare global {
   }
 }
 
-/** A minimal native shell: with a mobile context it makes the run mode "01". */
-const APP_SHELL = "window.nativeShell = { device: { uuid: 't', platform: 'Android', version: '14', model: 'x' } };";
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const area = (page: Page) => page.locator('main.page-body');
 /** Vertical offset of the scroller's moving content. */
@@ -35,10 +34,10 @@ async function settled(page: Page, address: string, bodyClass: string): Promise<
 }
 
 test.describe('app mode', () => {
-  test.use({ viewport: { width: 390, height: 760 }, isMobile: true, hasTouch: true });
+  test.use({ viewport: { width: 390, height: 760 }, isMobile: true, hasTouch: true, userAgent: SHELL_USER_AGENTS.android });
 
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(APP_SHELL);
+    await page.addInitScript(installNativeShell, shellOptions('android'));
   });
 
   test('pulling the dashboard placeholder down calls its refresh once per release', async ({ page }) => {

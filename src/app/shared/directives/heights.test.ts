@@ -17,6 +17,9 @@ function services(mode: Mode, device: Record<string, string> = {}): TestServices
   return createTestServices({ states: STATES, env: { orientation: mode === '03' }, device });
 }
 
+/** The run-mode classes on the page body (state changes set others, such as the theme). */
+const modeClasses = (s: TestServices) => [...s.platform.env.bodyClasses].filter((c) => c === 'mobileapp' || c === 'webapp');
+
 interface Mounted {
   app: App;
   el: HTMLElement;
@@ -107,12 +110,12 @@ describe('dynamicHeight scrolling by run mode and state', () => {
     expect(maker.made).toHaveLength(1);
     expect(el.id).toBe('scrollWrapper');
     expect(el.querySelector<HTMLElement>('.pullDownIcon')!.hidden).toBe(!arrow);
-    expect(s.platform.env.bodyClasses.has('mobileapp')).toBe(false);
+    expect(modeClasses(s)).toEqual([]);
     s.platform.clock.advance(499);
     expect(el.style.overflow).toBe('');
     s.platform.clock.advance(1);
     expect(el.style.overflow).toBe('hidden');
-    expect([...s.platform.env.bodyClasses]).toEqual(['mobileapp']);
+    expect(modeClasses(s)).toEqual(['mobileapp']);
   });
 
   it('a release calls the refresh handed over, also where the arrow is hidden', async () => {
@@ -143,7 +146,7 @@ describe('dynamicHeight scrolling by run mode and state', () => {
     expect(el.querySelector('#scroller-div')).toBeNull();
     s.platform.clock.advance(500);
     expect(el.style.overflow).toBe('auto');
-    expect([...s.platform.env.bodyClasses]).toEqual(['mobileapp']);
+    expect(modeClasses(s)).toEqual(['mobileapp']);
   });
 
   it.each<Mode>(['05', '03'])('mode %s scrolls natively without a scroller, and marks the body "webapp"', async (mode) => {
@@ -153,7 +156,7 @@ describe('dynamicHeight scrolling by run mode and state', () => {
     expect(el.id).toBe('');
     s.platform.clock.advance(500);
     expect(el.style.overflow).toBe('auto');
-    expect([...s.platform.env.bodyClasses]).toEqual(['webapp']);
+    expect(modeClasses(s)).toEqual(['webapp']);
   });
 
   it.each<[Mode, string]>([
@@ -166,7 +169,7 @@ describe('dynamicHeight scrolling by run mode and state', () => {
     expect(el.style.overflow).toBe('auto');
     s.platform.clock.advance(1000);
     expect(maker.made).toHaveLength(0);
-    expect(s.platform.env.bodyClasses.size).toBe(0);
+    expect(modeClasses(s)).toEqual([]);
   });
 
   it('a screen left before the delay sets nothing and drops its scroller', async () => {
@@ -175,7 +178,7 @@ describe('dynamicHeight scrolling by run mode and state', () => {
     app.unmount();
     apps.length = 0;
     s.platform.clock.advance(500);
-    expect(s.platform.env.bodyClasses.size).toBe(0);
+    expect(modeClasses(s)).toEqual([]);
     expect(maker.made[0].destroyed).toBe(true);
     expect(s.platform.clock.pending()).toBe(0);
   });
