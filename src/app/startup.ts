@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { APP_DIALOG_TITLE } from '../platform/dialogs';
 import { changeAlertOnApp } from './runMode';
 import type { Services } from './services';
+import type { BannerLink } from './shared/bannerLink';
 
 // ---------------------------------------------------------------------------------------------
 // Deployment settings of the start-up
@@ -31,13 +32,7 @@ export function loadStartupSettings(env: Env): StartupSettings {
 // ---------------------------------------------------------------------------------------------
 // Links handed to the root controller
 
-/** Where a banner, menu item, push or dynamic link leads. */
-export interface BannerLink {
-  banner_redirection_type: string;
-  banner_inapp_page_link?: { url: string };
-  banner_image_inapp_link?: { url: string };
-  [field: string]: unknown;
-}
+export type { BannerLink };
 
 /** The last non-empty piece of `text` cut at `sep`, or the one before it when the last is empty. */
 function lastPiece(text: string, sep: string): string {
