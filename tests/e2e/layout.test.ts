@@ -128,14 +128,8 @@ test.describe('desktop browser', () => {
 
   test('screenshots of both themes, with the loading overlay styled per theme', async ({ page }) => {
     await settled(page, './#/home/dashboard', 'webapp');
-    const overlay = await page.evaluate(() => {
-      const el = document.createElement('div');
-      el.className = 'loading-overlay';
-      document.body.append(el);
-      return true;
-    });
-    expect(overlay).toBe(true);
-    await expect(page.locator('.loading-overlay')).toBeHidden();
+    const overlay = page.locator('.loading-overlay:not(.loading-overlay--contact)');
+    await expect(overlay).toBeHidden();
     const ringColours: string[] = [];
     for (const theme of ['new', 'old'] as const) {
       await page.evaluate((old) => {
@@ -144,8 +138,9 @@ test.describe('desktop browser', () => {
       }, theme === 'old');
       await page.screenshot({ path: `test-results/layout-desktop-${theme}-theme.png` });
       await page.evaluate(() => document.body.classList.add('loading'));
-      await expect(page.locator('.loading-overlay')).toBeVisible();
-      ringColours.push(await page.evaluate(() => getComputedStyle(document.querySelector('.loading-overlay')!, '::before').borderTopColor));
+      await expect(overlay).toBeVisible();
+      await expect(page.locator('.loading-overlay--contact')).toBeHidden();
+      ringColours.push(await page.evaluate(() => getComputedStyle(document.querySelector('.loading-overlay:not(.loading-overlay--contact)')!, '::before').borderTopColor));
       await page.screenshot({ path: `test-results/layout-desktop-${theme}-theme-loading.png` });
     }
     expect(ringColours).toEqual(['rgb(91, 42, 134)', 'rgb(11, 95, 165)']);
