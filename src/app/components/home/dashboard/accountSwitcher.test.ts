@@ -165,6 +165,13 @@ describe('switching the line in view', () => {
     expect([host.selectedParent, host.selectedIndex]).toEqual([true, undefined]);
   });
 
+  it('a tap on the entry in view changes nothing', () => {
+    const { s, host } = switched();
+    const reloads = s.state.reloadCount.value;
+    addClassSelected(host, null, 'parent');
+    expect([s.state.reloadCount.value, s.sharedData.getDashBoardServiceFlag('remainingBalanceFlag'), s.device.getItem('isReload')]).toEqual([reloads, true, 'true']);
+  });
+
   it('the old generation logs its user type; a child the held list does not know keeps the tag-manager identity', () => {
     const { s, host } = switched({ isLumenaNewCustomer: 'false' });
     addClassSelected(host, { childMsisdn: '6281100000099', childParam: 'X' }, 'child', 2);

@@ -164,6 +164,8 @@ export function addClassSelected(host: SwitcherHost, child: ChildEntry | null | 
   const { sharedData: sd, platform } = s;
   const device = platform.device;
   if (kind === 'child' && (!child || typeof child.childMsisdn !== 'string' || typeof index !== 'number')) return;
+  // The entry in view does not react to taps.
+  if (kind === 'parent' ? host.selectedParent : host.selectedIndex === index) return;
 
   host.selectedParent = kind === 'parent';
   host.selectedIndex = kind === 'child' ? index : undefined;
