@@ -13,6 +13,7 @@ import { createDataValues, type DataValues } from './shared/dataValues';
 import { fetchMessageLoader, TranslateService, type MessageLoader } from './shared/translate';
 import { KeyPairService } from './shared/keyPair';
 import { installStateRecording } from './router/recording';
+import { registerNamedControllers } from './components/home/common/namedControllers';
 
 export interface Services {
   platform: Platform;
@@ -61,6 +62,7 @@ export function createServices(platform: Platform, opts: ServiceOptions): Servic
     platformCheck: () => platformCheck(platform.env, platform.native),
   } satisfies Omit<Services, 'keyPair'>);
   services.keyPair = new KeyPairService(services);
+  registerNamedControllers(services.controllers);
   installStateRecording(services);
   return markRaw(services);
 }

@@ -1,0 +1,392 @@
+import { Controller } from '../../../controllers';
+import type { Services } from '../../../services';
+import type { FooterTab } from '../../../shared/CommonDataFactory';
+import { isLanguage } from '../../../shared/translate';
+import { checkConnection, isPackagedPage, zumbraRequestElement, type RequestPort, type SharedDataPort } from './appPorts';
+
+/** Where a banner, menu entry, push, dynamic link or promotion leads; followed by the dashboard's link navigator. */
+export interface BannerLink {
+  /** "internal", "inappLink", "externalLink" or "inAppBrowser"; other values lead nowhere. */
+  banner_redirection_type: string;
+  /** A state name, for "internal". */
+  banner_inapp_page_link?: { url: string };
+  /** An in-app path (promotion or store path), for "inappLink". */
+  banner_image_inapp_link?: { url: string };
+  /** An outside address, for the two outside kinds. */
+  banner_image_external_link?: { url: string };
+  banner_title?: string;
+}
+
+/** The record an opened push notification delivers; the three fields below are the ones read here. */
+export interface PushPayload {
+  msisdn?: unknown;
+  navigatescreen?: unknown;
+  navigatesubscreen?: unknown;
+  [field: string]: unknown;
+}
+
+/** Subscriber record of the offer and menu engine (`ZumbraReqData`). */
+export type ZumbraRecord = Record<string, string>;
+
+/** The whole HTTP response handed to a success callback: the reply record and the status. */
+export interface ServiceResponse {
+  data?: unknown;
+  status?: number;
+}
+
+/** Cut at every `sep` and take the last piece, or the one before it when the last is empty. */
+function lastPiece(text: string, sep: string): string {
+  const pieces = text.split(sep);
+  const last = pieces[pieces.length - 1];
+  return last !== '' || pieces.length < 2 ? last : pieces[pieces.length - 2];
+}
+
+/**
+ * The page a dynamic link names: after the last "=" (or the one before a trailing "="), then
+ * after the last ":" the same way. No page, no link.
+ */
+export function parseDynamicLink(deepLink: string): BannerLink | null {
+  const page = lastPiece(lastPiece(String(deepLink ?? ''), '='), ':');
+  if (page === '') return null;
+  return page.includes('home')
+    ? { banner_redirection_type: 'internal', banner_inapp_page_link: { url: page } }
+    : { banner_redirection_type: 'inappLink', banner_image_inapp_link: { url: page } };
+}
+
+/** A push payload as a link: the kind from `navigatesubscreen`, the target from `navigatescreen`. */
+export function bannerLinkFromPush(payload: PushPayload): BannerLink {
+  const screen = typeof payload.navigatescreen === 'string' ? payload.navigatescreen : '';
+  const link: BannerLink = { banner_redirection_type: typeof payload.navigatesubscreen === 'string' ? payload.navigatesubscreen : '' };
+  if (screen.includes('home')) link.banner_inapp_page_link = { url: screen };
+  else link.banner_image_inapp_link = { url: screen };
+  return link;
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/** Screens from which the back button leaves the app instead of going back. */
+const HOME_STATES = ['home.dashboard', 'login', 'getStarted', 'language'];
+
+/** The tab ids the back rules unmark; the tabs themselves are the footer's. */
+export const FOOTER_DASHBOARD_ID = 'footer-dashboard';
+
+const UNMARK_DELAY_MS = 150;
+
+/** Root scopes whose page already listens for the back button: one handler per page. */
+const backRegistered = new WeakSet<object>();
+
+interface BackFlags {
+  showPackagePopUp?: boolean;
+  ShowMoreDetails?: boolean;
+}
+
+interface DashboardLinks {
+  goToDynamiclink(link: BannerLink): void;
+}
+interface Dashboard {
+  goToDashboard(): void;
+}
+interface StoreEntry {
+  callZumbraData(record: ZumbraRecord, url: string, path: number): void;
+}
+interface ReallocationBack {
+  goToPrevMemAllocate(): void;
+}
+
+/**
+ * The page body's controller (alias AC): the footer tabs, the soft and the hardware back, and
+ * the entry of opened pushes and dynamic links. Other screens create further instances on
+ * their own scope to reach it; every instance applies the language and the on-net check, but
+ * only the first one of a page listens for the back button.
+ */
+export class AppController extends Controller {
+  static override alias = 'AC';
+
+  /** The last footer tab pressed on this instance ("" before any tap). */
+  lastTab: FooterTab = '';
+
+  override start(): void {
+    const { device, env, native, clock } = this.$services.platform;
+    const language = device.getItem('selectedLanguage');
+    if (language && isLanguage(language)) void this.$services.translate.use(language);
+
+    if (isPackagedPage(native, env.href()) || env.hasOrientation()) clock.setTimeout(() => checkConnection(this.$services.platform), 1000);
+    else device.setItem('onNetFlag', 'false');
+
+    const root = this.$services.rootScope;
+    root.goToBack = () => this.goToBack();
+
+    if (!backRegistered.has(root)) {
+      backRegistered.add(root);
+      native.on('backbutton', () => this.onHardwareBack());
+    }
+  }
+
+  private get shared(): SharedDataPort {
+    return (this.$services as Services & { sharedData: SharedDataPort }).sharedData;
+  }
+
+  private get requests(): RequestPort {
+    return (this.$services as Services & { commonServiceFactory: RequestPort }).commonServiceFactory;
+  }
+
+  private open(name: string | undefined, params?: Record<string, unknown>): void {
+    if (!name || !this.$services.state.has(name)) return;
+    this.$services.state.go(name, params).catch(() => undefined);
+  }
+
+  /** Creates another feature's controller by name on this instance's scope. */
+  private withController<T>(name: string, use: (c: T) => void): Promise<void> {
+    return this.$services.controllers.create<Controller & T>(name, this.$scope).then(use, () => undefined);
+  }
+
+  /** Follows a dynamic link at once, through a new dashboard controller. */
+  getDynamicLink(link: BannerLink): Promise<void> {
+    return this.withController<DashboardLinks>('DashboardController', (dc) => dc.goToDynamiclink(link));
+  }
+
+  /** Footer tab switch; the store-front entry manager calls it with "Store". */
+  changeActive(tab: FooterTab): Promise<void> {
+    this.lastTab = tab;
+    const { state } = this.$services;
+    const device = this.$services.platform.device;
+    switch (tab) {
+      case 'planbooster':
+        if (this.shared.getLanguageFlag() === 'true') this.getZumbraData(this.shared.getZumbraReqData());
+        else this.open('home.packages');
+        return Promise.resolve();
+      case 'billing':
+        this.shared.setBackState(state.current.name);
+        this.open('home.billing');
+        return Promise.resolve();
+      case 'more':
+        this.open('home.more');
+        return Promise.resolve();
+      case 'Store':
+        if (device.getItem('isFamilyPlan') === 'true' && device.getItem('isParent') !== 'true') {
+          this.open('home.childStoreFront');
+          return Promise.resolve();
+        }
+        return this.withController<StoreEntry>('StoreFrontNavManagerController', (nav) => nav.callZumbraData(this.shared.getZumbraReqData(), '/', 1));
+      default:
+        return this.withController<Dashboard>('ProfileController', (pc) => pc.goToDashboard());
+    }
+  }
+
+  /** Common part of the two offer-menu request bodies. */
+  private menuHeader(): Record<string, unknown> {
+    const device = this.$services.platform.device;
+    return {
+      ReqID: '1',
+      IMEI: '1234',
+      lang: device.getItem('selectedLanguage') ?? undefined,
+      msisdn: device.getItem('MSISDN') ?? undefined,
+      postpaid_type: device.getItem('isLumenaNewCustomer') === 'true' ? 'new' : 'old',
+    };
+  }
+
+  private sessionFields(): Record<string, unknown> {
+    const device = this.$services.platform.device;
+    return {
+      sessionId: device.getItem('sessionId') ?? this.shared.getSessionId() ?? undefined,
+      onNet: device.getItem('onNetFlag') ?? undefined,
+      platform: this.$services.platformCheck(),
+    };
+  }
+
+  /** The store's offer menu in the language now in use, for the Plans and Boosters tab. */
+  getZumbraData(record: ZumbraRecord): void {
+    const header = this.menuHeader();
+    const body = {
+      Body: {
+        Header: { ReqID: header.ReqID, IMEI: header.IMEI, lang: header.lang, msisdn: header.msisdn, postpaid_type: header.postpaid_type, mvp3: true },
+        ZumbraRequest: zumbraRequestElement(record),
+      },
+      ...this.sessionFields(),
+    };
+    this.requests.ServiceCall(this.$services.dataValues.urls.zumbrav2, body, 'POST', (res) => this.getZumbraSuccess(res), () => undefined);
+  }
+
+  getZumbraSuccess(res: ServiceResponse): void {
+    const reply = res?.data;
+    if (!isRecord(reply) || !('data' in reply)) return;
+    this.shared.setZumbraData(reply.data);
+    this.getStorefrontBannerImages(this.shared.getZumbraReqData());
+  }
+
+  getStorefrontBannerImages(record: ZumbraRecord): void {
+    const header = this.menuHeader();
+    const body = {
+      Header: null,
+      Body: {
+        Header: { ReqID: header.ReqID, IMEI: header.IMEI, lang: header.lang, screen: 'store_front_banner', msisdn: header.msisdn, postpaid_type: header.postpaid_type, mvp2: true },
+        ZumbraRequest: zumbraRequestElement(record),
+      },
+      ...this.sessionFields(),
+    };
+    this.requests.ServiceCall(this.$services.dataValues.urls.zumbra, body, 'POST', (res) => this.getStorefrontBannerImagesSuccess(res), () => undefined);
+  }
+
+  getStorefrontBannerImagesSuccess(res: ServiceResponse): void {
+    const reply = res?.data;
+    if (!isRecord(reply) || !('data' in reply)) return;
+    this.shared.setStorefrontBannerData(reply.data);
+    this.shared.setLanguageFlag('false');
+    if (this.lastTab === 'planbooster') this.open('home.packages');
+    else if (this.lastTab === 'Store') this.open('home.storeFrontAddPackage');
+  }
+
+  /** Flags of the controller bound to the current page under an alias. */
+  private pageFlags(alias: string): BackFlags | undefined {
+    return this.$services.controllers.latest<Controller & BackFlags>(alias);
+  }
+
+  private sendAppToBackground(): void {
+    this.$services.platform.native.exec('bbs', 'goHome').catch(() => undefined);
+  }
+
+  private isAndroid(): boolean {
+    const { native, env } = this.$services.platform;
+    return native.present && (native.shell.device?.platform === 'Android' || env.userAgent().includes('Android'));
+  }
+
+  /** Soft back: back arrows of screens without a back rule of their own. */
+  goToBack(): void {
+    const root = this.$services.rootScope as Services['rootScope'] & { currentState: string[]; previousState: string[]; poppedValue?: string };
+    this.$services.CommonDataFactory.setFooterActive(this.shared.getBackFooter());
+    if (root.currentState.length === 0) return;
+    const popped = root.currentState.pop() as string;
+    root.poppedValue = popped;
+    const target = root.previousState.pop();
+    if (HOME_STATES.includes(popped)) {
+      if (this.isAndroid()) this.sendAppToBackground();
+      return;
+    }
+    if (popped === 'home.storeFrontPackages') {
+      const sfc = this.pageFlags('SFC');
+      if (sfc) sfc.showPackagePopUp = false;
+    } else if (popped === 'home.packages') {
+      const pac = this.pageFlags('PaC');
+      if (pac?.showPackagePopUp) {
+        pac.showPackagePopUp = false;
+        return;
+      }
+    } else if (popped === 'home.virtualAccount') return;
+    this.open(target);
+  }
+
+  /** Reloads the current state (its start closes the open view) and drops the reload's own back entry. */
+  private reloadCurrent(): void {
+    // The reload records its state change at once, so its entry is the last one now.
+    void this.$services.state.reload();
+    this.$services.rootScope.backQueStates.pop();
+  }
+
+  private unmarkDashboardTabLater(): void {
+    this.$services.platform.clock.setTimeout(() => this.$services.CommonDataFactory.markFooterTab(FOOTER_DASHBOARD_ID, false), UNMARK_DELAY_MS);
+  }
+
+  /** The hardware back button: the first rule that matches the stored current and previous state applies. */
+  onHardwareBack(): void {
+    const { device } = this.$services.platform;
+    const popups = this.$services.popups;
+    const back = this.$services.rootScope.backQueStates;
+    const S = device.getItem('currState') ?? '';
+    const P = device.getItem('prevState') ?? '';
+
+    if (HOME_STATES.includes(S)) {
+      if (S === 'home.dashboard' && popups.isVisible('ratepopup')) popups.hide('ratepopup');
+      else if (S === 'home.dashboard' && popups.isVisible('interstital-popup')) popups.hide('interstital-popup');
+      else this.sendAppToBackground();
+      return;
+    }
+    if (S === 'home.packages') {
+      if (device.getItem('isLumenaNewCustomer') === 'false') this.sendAppToBackground();
+      else {
+        back.pop();
+        this.open(back.pop());
+      }
+      return;
+    }
+    if (S === 'getPassword.home') return this.open('login');
+    if (S === 'familyChooseNumber' && P === 'editContactSuccess') return this.open('home.dashboard');
+    if (S === 'home.storeFrontPackageDetail' && this.pageFlags('SFC')?.ShowMoreDetails) return this.reloadCurrent();
+    if (S === 'home.storeFrontPackages' && this.pageFlags('SFC')?.showPackagePopUp) return this.reloadCurrent();
+    for (const id of ['interstital-popup', 'showTransactionExistPopup', 'showDisclaimerPopup']) {
+      if (popups.isVisible(id)) return popups.hide(id);
+    }
+    switch (S) {
+      case 'changeReallocateData':
+        void this.withController<ReallocationBack>('StoreFrontController', (sfc) => sfc.goToPrevMemAllocate());
+        return;
+      case 'familyPlanThankYou':
+      case 'familyPlanError':
+        return this.open('familyPlanManageAcc');
+      case 'familyPlanManageAcc':
+        return this.open('home.packages');
+      case 'familyPlanEditThankYou': {
+        const from = this.$services.state.current.params.fromState;
+        return this.open(from === 'BCancel' || from === 'BConfirm' ? 'home.dashboard' : 'familyPlanManageAcc');
+      }
+      case 'familyPlanEditError':
+        return this.open('home.dashboard');
+      case 'familyPlanSlick':
+        this.open('home.storeFrontAddPackage');
+        return this.unmarkDashboardTabLater();
+      case 'aboutFamilyPlan':
+        this.open(P);
+        return this.unmarkDashboardTabLater();
+    }
+    const last = back.pop();
+    if (last === undefined) return;
+    if (last === 'home.dashboard' || last === 'home.packages') return this.open(last);
+    const before = back.pop();
+    if (before === 'familyOTPValidate') this.open('familyChooseNumber');
+    else if (before === 'editProfilePicture') this.open('home.profiledata');
+    else this.open(before);
+  }
+
+  /** An opened push, as the native shell hands it over (app only). */
+  navigateTOFCM(text: string): void {
+    if (this.$services.platformCheck() !== '01') return;
+    let payload: unknown;
+    try {
+      payload = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (isRecord(payload)) this.payloadInfo(payload);
+  }
+
+  private markPushPending(): void {
+    this.$services.platform.device.setItem('navToFcm', 'true');
+  }
+
+  /** Keeps the payload and opens it once it is for the stored number and the app is ready for it. */
+  payloadInfo(payload: PushPayload | null | undefined): void {
+    if (!isRecord(payload)) return;
+    this.shared.setFcmData(payload);
+    const stored = this.$services.platform.device.getItem('MSISDN');
+    const target = payload.msisdn;
+    const forOther =
+      typeof target !== 'string' && typeof target !== 'number'
+        ? true
+        : String(target) !== '' && this.shared.getFormatMsisdn(String(target), '62') !== this.shared.getFormatMsisdn(stored ?? '', '62');
+    if (!stored || forOther) return this.markPushPending();
+    if (this.$services.CommonDataFactory.hasKeys()) this.loadFCMNotifData();
+    else this.markPushPending();
+  }
+
+  /** Follows the kept push once the postpaid defaults record is cached. */
+  loadFCMNotifData(): Promise<void> {
+    const payload = this.shared.getFcmData();
+    if (!this.shared.getDashBoardCache('post_DefaultValues') || !isRecord(payload)) {
+      this.markPushPending();
+      return Promise.resolve();
+    }
+    const link = bannerLinkFromPush(payload);
+    return this.withController<DashboardLinks>('DashboardController', (dc) => dc.goToDynamiclink(link));
+  }
+}
