@@ -1,4 +1,4 @@
-import { createRouter, type Router, type RouteRecordRaw, type RouterHistory, type RouteLocationNormalized } from 'vue-router';
+import { createRouter, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory, type RouteLocationNormalized } from 'vue-router';
 import { ref, type Component } from 'vue';
 import type { StateDef, StateRef } from './types';
 
@@ -88,13 +88,19 @@ export class StateService {
   private hooks: ChangeHook[] = [];
   private afterHooks: ChangeHook[] = [];
   private last: StateRef | null = null;
+  private otherwise: string;
+  private entryFragment: (() => string) | null = null;
   /** Changes with each reload, so that the view (keyed by it) builds the screen again. */
   readonly reloadCount = ref(0);
 
   constructor(opts: RouterOptions) {
     this.defs = new Map(opts.states.map((s) => [s.name, s]));
+    this.otherwise = opts.otherwise;
     this.router = createRouter({ history: opts.history, routes: buildRoutes(opts) });
     this.router.beforeEach((to, from) => {
+      // Hash history reads a bare page address as "/", which is a state's address; the page opened
+      // without any fragment still starts on the default address.
+      if (from === START_LOCATION && to.path === '/' && this.entryFragment?.() === '') return this.otherwise;
       if (!to.name) return true;
       const toRef = this.refOf(to);
       const fromRef = from.name ? this.refOf(from) : null;
@@ -176,6 +182,14 @@ export class StateService {
 
   href(name: string, params: Record<string, unknown> = {}): string {
     return this.router.resolve({ name, params: params as Record<string, string> }).href;
+  }
+
+  /**
+   * Tells the router how to read the fragment the page was opened with (without "#"); an empty one
+   * sends the first navigation to the default address.
+   */
+  setEntryFragment(read: () => string): void {
+    this.entryFragment = read;
   }
 
   /** Runs before every state change, with the state being left (null at the first one). */

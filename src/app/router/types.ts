@@ -6,13 +6,14 @@ export interface StateDef {
   name: string;
   /**
    * Address relative to the parent's: "/dashboard", "/splash?id", "/package/:id". Query
-   * parameters follow "?" separated by "&". A state without one keeps its parent's address.
+   * parameters follow "?" separated by "&". A state without one keeps its parent's address and
+   * is reached by name only.
    */
   url?: string;
   abstract?: boolean;
   /** Parameters that travel with the state change but not in the address, with their defaults. */
   params?: Record<string, unknown>;
-  /** Screen template (file name without folder), for the record. */
+  /** Screen template: its path under components/ without the file ending ("home/dashboard/dashboard"). */
   template?: string;
   controller?: string;
   alias?: string;

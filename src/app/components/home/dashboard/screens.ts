@@ -1,0 +1,23 @@
+import type { Component } from 'vue';
+import Placeholder from '../common/Placeholder.vue';
+
+/** This folder's screens by template name; the router loads the folder as one chunk. */
+export const screens: Record<string, Component> = {
+  dashboard: Placeholder,
+  changeemailaddress: Placeholder,
+  changeNickName: Placeholder,
+  billingaddress: Placeholder,
+  selectcity: Placeholder,
+  editProfilePicture: Placeholder,
+  enlargedProfileImage: Placeholder,
+  suspended: Placeholder,
+  profiledata: Placeholder,
+  lumeflexbrief: Placeholder,
+  familysuspended: Placeholder,
+  myLumeMission: Placeholder,
+  missionOverview: Placeholder,
+  missionThankyou: Placeholder,
+  missionFAQ: Placeholder,
+  missionError: Placeholder,
+  roamingSettings: Placeholder,
+};

@@ -1,0 +1,14 @@
+import type { Component } from 'vue';
+import Placeholder from '../../common/Placeholder.vue';
+
+/** This folder's screens by template name; the router loads the folder as one chunk. */
+export const screens: Record<string, Component> = {
+  spendLimit: Placeholder,
+  adjustSpendLimit: Placeholder,
+  spendLimitConfirmation: Placeholder,
+  selectAmount: Placeholder,
+  addDeposit: Placeholder,
+  depositError: Placeholder,
+  depositSuccess: Placeholder,
+  selectPaymentMethodDeposit: Placeholder,
+};

@@ -1,0 +1,8 @@
+import type { Component } from 'vue';
+import Placeholder from '../../common/Placeholder.vue';
+
+/** This folder's screens by template name; the router loads the folder as one chunk. */
+export const screens: Record<string, Component> = {
+  PUKhome: Placeholder,
+  viewPUK: Placeholder,
+};

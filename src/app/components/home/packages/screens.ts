@@ -1,0 +1,13 @@
+import type { Component } from 'vue';
+import Placeholder from '../common/Placeholder.vue';
+
+/** This folder's screens by template name; the router loads the folder as one chunk. */
+export const screens: Record<string, Component> = {
+  packages: Placeholder,
+  packageTariff: Placeholder,
+  packageTariffSearch: Placeholder,
+  unsubscibeSuccess: Placeholder,
+  dataBooster: Placeholder,
+  orvoElgibleCountryList: Placeholder,
+  betterTariff: Placeholder,
+};

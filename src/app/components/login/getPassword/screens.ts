@@ -1,0 +1,10 @@
+import type { Component } from 'vue';
+import Frame from '../../home/common/Frame.vue';
+import Placeholder from '../../home/common/Placeholder.vue';
+
+/** This folder's screens by template name; the router loads the folder as one chunk. */
+export const screens: Record<string, Component> = {
+  getPassword: Frame,
+  getPasswordHome: Placeholder,
+  enterWithoutPassword: Placeholder,
+};
