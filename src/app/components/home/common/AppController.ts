@@ -254,7 +254,7 @@ export class AppController extends Controller {
 
   /** Soft back: back arrows of screens without a back rule of their own. */
   goToBack(): void {
-    const root = this.$services.rootScope as Services['rootScope'] & { currentState: string[]; previousState: string[]; poppedValue?: string };
+    const root = this.$services.rootScope;
     this.$services.CommonDataFactory.setFooterActive(this.shared.getBackFooter());
     if (root.currentState.length === 0) return;
     const popped = root.currentState.pop() as string;
