@@ -2,40 +2,27 @@ import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../../controllers';
 import { childScope } from '../../../scope';
 import { createTestServices, type TestServices } from '../../../testing';
-import type { NativeShellGlobal } from '../../../../platform/native';
-import { AppController } from './AppController';
+import { createAppTestServices, flushShell } from '../../../testing-native';
+import { AppStart, loadStartupSettings, startupHooks } from '../../../startup';
+import { AppController, type BannerLink } from './AppController';
 import { StoreFrontController } from '../storeFront/StoreFrontController';
 import { PackageController } from '../packages/PackageController';
 
 interface Shell {
-  global: NativeShellGlobal;
   fireBack(): void;
   execs: string[];
 }
 
-function shell(): Shell {
-  const back: (() => void)[] = [];
-  const execs: string[] = [];
-  return {
-    execs,
-    fireBack: () => back.forEach((cb) => cb()),
-    global: {
-      device: { uuid: 'u-1', platform: 'Android', version: '14', model: 'test' },
-      packagedPage: true,
-      on: (event, cb) => void (event === 'backbutton' && back.push(cb)),
-      exec: (service, action, _args, ok) => {
-        execs.push(`${service}.${action}`);
-        ok(undefined);
-      },
+function app(device: Record<string, string> = {}): { s: TestServices; sh: Shell; ac: AppController } {
+  const { services: s, control } = createAppTestServices('android', { device: { isLumenaNewCustomer: 'true', ...device } });
+  const ac = s.controllers.create(AppController, s.rootScope);
+  const sh: Shell = {
+    fireBack: () => void control.fireBack(),
+    get execs() {
+      return control.exec.map((e) => `${e.service}.${e.action}`);
     },
   };
-}
-
-function app(device: Record<string, string> = {}): { s: TestServices; sh: Shell; ac: AppController; opened: string[] } {
-  const sh = shell();
-  const s = createTestServices({ nativeShell: sh.global, device: { isLumenaNewCustomer: 'true', ...device }, env: { ua: 'Mozilla/5.0 (Linux; Android 14) Mobile' } });
-  const ac = s.controllers.create(AppController, s.rootScope);
-  return { s, sh, ac, opened: [] };
+  return { s, sh, ac };
 }
 
 /** Records the states the code opens from here on, without leaving the current one. */
@@ -192,5 +179,94 @@ describe('hardware back', () => {
     sh.fireBack();
     await flush();
     expect(opened).toEqual(['home.dashboard']);
+  });
+});
+
+describe('start', () => {
+  it('applies the stored language, and in the app sets the on-net flag one second later', async () => {
+    const { services: s } = createAppTestServices('android', { device: { selectedLanguage: 'english' }, shell: { networkType: '4g' } });
+    s.controllers.create(AppController, s.rootScope);
+    expect(s.translate.language).toBe('english');
+    s.platform.clock.advance(999);
+    expect(s.device.getItem('onNetFlag')).toBeNull();
+    s.platform.clock.advance(1);
+    expect(s.device.getItem('onNetFlag')).toBe('true');
+  });
+
+  it.each([
+    ['wifi in the app', 'app', 'wifi', 'false'],
+    ['the mobile browser, whatever the network', 'mobile', 'wifi', 'true'],
+  ])('on-net flag: %s', (_n, mode, type, flag) => {
+    const s =
+      mode === 'app'
+        ? createAppTestServices('android', { shell: { networkType: type } }).services
+        : createTestServices({ env: { orientation: true, ua: 'Mozilla/5.0 (Linux; Android 14) Mobile' } });
+    s.controllers.create(AppController, s.rootScope);
+    s.platform.clock.advance(1000);
+    expect(s.device.getItem('onNetFlag')).toBe(flag);
+  });
+
+  it('the desktop browser stores "false" at once and starts no timer', () => {
+    const s = createTestServices({ device: { onNetFlag: 'true' } });
+    s.controllers.create(AppController, s.rootScope);
+    expect(s.device.getItem('onNetFlag')).toBe('false');
+    expect(s.platform.clock.pending()).toBe(0);
+  });
+
+  it('puts the soft back on the root scope; an unknown stored language is not applied', () => {
+    const s = createTestServices({ device: { selectedLanguage: 'klingon' } });
+    const before = s.translate.language;
+    s.controllers.create(AppController, s.rootScope);
+    expect(typeof s.rootScope.goToBack).toBe('function');
+    expect(s.translate.language).toBe(before);
+  });
+});
+
+describe('dynamic links', () => {
+  function appWithDashboard() {
+    const a = createAppTestServices('android');
+    const links: BannerLink[] = [];
+    class Dc extends Controller {
+      static override alias = 'DC';
+      goToDynamiclink(link: BannerLink) {
+        links.push(link);
+      }
+    }
+    a.services.controllers.provide('DashboardController', Dc);
+    const hooks = startupHooks(a.services);
+    const start = new AppStart(a.services, hooks, {
+      href: a.services.platform.env.href(),
+      mount: () => void a.services.controllers.create(AppController, a.services.rootScope),
+      move: () => undefined,
+      host: a.host,
+      settings: loadStartupSettings({}),
+    });
+    start.pageLoad();
+    return { ...a, links };
+  }
+
+  it.each([
+    ['a state after the last "="', 'https://lumena.page.link/?link=https://x.test/?page=state:home.billing', { banner_redirection_type: 'internal', banner_inapp_page_link: { url: 'home.billing' } }],
+    ['a trailing "=" takes the piece before it', 'https://x.test/?page=state:home.more=', { banner_redirection_type: 'internal', banner_inapp_page_link: { url: 'home.more' } }],
+    ['a trailing ":" takes the part before it', 'https://x.test/?page=home.packages:', { banner_redirection_type: 'internal', banner_inapp_page_link: { url: 'home.packages' } }],
+    ['a store path is an in-app link', 'https://x.test/?path=store:/Roaming/Passes', { banner_redirection_type: 'inappLink', banner_image_inapp_link: { url: '/Roaming/Passes' } }],
+    ['no "=" or ":" at all', 'home.dashboard', { banner_redirection_type: 'internal', banner_inapp_page_link: { url: 'home.dashboard' } }],
+  ])('%s; no number, key pair or defaults needed', async (_n, deepLink, link) => {
+    const { control, links } = appWithDashboard();
+    control.fireDeviceReady();
+    control.fireDynamicLink({ deepLink });
+    await flushShell();
+    expect(links).toEqual([link]);
+  });
+
+  it.each([
+    ['ends in "=" twice', 'https://x.test/?page=home.more=='],
+    ['ends in ":" after "="', 'https://x.test/?page=:'],
+  ])('a link naming no page reaches nobody: %s', async (_n, deepLink) => {
+    const { control, links } = appWithDashboard();
+    control.fireDeviceReady();
+    control.fireDynamicLink({ deepLink });
+    await flushShell();
+    expect(links).toEqual([]);
   });
 });

@@ -2,20 +2,13 @@ import { Controller } from '../../../controllers';
 import type { Services } from '../../../services';
 import type { FooterTab } from '../../../shared/CommonDataFactory';
 import { isLanguage } from '../../../shared/translate';
-import { checkConnection, isPackagedPage, zumbraRequestElement, type RequestPort, type SharedDataPort } from './appPorts';
+import { isPackagedPage } from '../../../../platform/native';
+import { checkConnection, platformName } from '../../../runMode';
+import { startupHooks, type BannerLink } from '../../../startup';
+import { zumbraRequestElement, type RequestPort, type SharedDataPort } from './appPorts';
+import { FOOTER_DASHBOARD_ID } from './footerTabs';
 
-/** Where a banner, menu entry, push, dynamic link or promotion leads; followed by the dashboard's link navigator. */
-export interface BannerLink {
-  /** "internal", "inappLink", "externalLink" or "inAppBrowser"; other values lead nowhere. */
-  banner_redirection_type: string;
-  /** A state name, for "internal". */
-  banner_inapp_page_link?: { url: string };
-  /** An in-app path (promotion or store path), for "inappLink". */
-  banner_image_inapp_link?: { url: string };
-  /** An outside address, for the two outside kinds. */
-  banner_image_external_link?: { url: string };
-  banner_title?: string;
-}
+export type { BannerLink };
 
 /** The record an opened push notification delivers; the three fields below are the ones read here. */
 export interface PushPayload {
@@ -34,25 +27,6 @@ export interface ServiceResponse {
   status?: number;
 }
 
-/** Cut at every `sep` and take the last piece, or the one before it when the last is empty. */
-function lastPiece(text: string, sep: string): string {
-  const pieces = text.split(sep);
-  const last = pieces[pieces.length - 1];
-  return last !== '' || pieces.length < 2 ? last : pieces[pieces.length - 2];
-}
-
-/**
- * The page a dynamic link names: after the last "=" (or the one before a trailing "="), then
- * after the last ":" the same way. No page, no link.
- */
-export function parseDynamicLink(deepLink: string): BannerLink | null {
-  const page = lastPiece(lastPiece(String(deepLink ?? ''), '='), ':');
-  if (page === '') return null;
-  return page.includes('home')
-    ? { banner_redirection_type: 'internal', banner_inapp_page_link: { url: page } }
-    : { banner_redirection_type: 'inappLink', banner_image_inapp_link: { url: page } };
-}
-
 /** A push payload as a link: the kind from `navigatesubscreen`, the target from `navigatescreen`. */
 export function bannerLinkFromPush(payload: PushPayload): BannerLink {
   const screen = typeof payload.navigatescreen === 'string' ? payload.navigatescreen : '';
@@ -69,13 +43,10 @@ function isRecord(x: unknown): x is Record<string, unknown> {
 /** Screens from which the back button leaves the app instead of going back. */
 const HOME_STATES = ['home.dashboard', 'login', 'getStarted', 'language'];
 
-/** The tab ids the back rules unmark; the tabs themselves are the footer's. */
-export const FOOTER_DASHBOARD_ID = 'footer-dashboard';
-
 const UNMARK_DELAY_MS = 150;
 
-/** Root scopes whose page already listens for the back button: one handler per page. */
-const backRegistered = new WeakSet<object>();
+/** Root scopes whose page already has its body instance: one back handler, one hook receiver per page. */
+const pageBodies = new WeakSet<object>();
 
 interface BackFlags {
   showPackagePopUp?: boolean;
@@ -118,9 +89,10 @@ export class AppController extends Controller {
     const root = this.$services.rootScope;
     root.goToBack = () => this.goToBack();
 
-    if (!backRegistered.has(root)) {
-      backRegistered.add(root);
+    if (!pageBodies.has(root)) {
+      pageBodies.add(root);
       native.on('backbutton', () => this.onHardwareBack());
+      startupHooks(this.$services).attachRoot(this);
     }
   }
 
@@ -249,7 +221,7 @@ export class AppController extends Controller {
 
   private isAndroid(): boolean {
     const { native, env } = this.$services.platform;
-    return native.present && (native.shell.device?.platform === 'Android' || env.userAgent().includes('Android'));
+    return native.present && (native.shell.device ? native.shell.device.platform === 'Android' : platformName(env) === 'Android');
   }
 
   /** Soft back: back arrows of screens without a back rule of their own. */

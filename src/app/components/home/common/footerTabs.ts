@@ -14,7 +14,9 @@ export interface FooterTabDef {
   iconOnly?: boolean;
 }
 
-const DASHBOARD: FooterTabDef = { id: 'footer-dashboard', name: 'dashboard', label: 'footer.dashboard', icon: 'house' };
+export const FOOTER_DASHBOARD_ID = 'footer-dashboard';
+
+const DASHBOARD: FooterTabDef = { id: FOOTER_DASHBOARD_ID, name: 'dashboard', label: 'footer.dashboard', icon: 'house' };
 const PLANS: FooterTabDef = { id: 'footer-plans', name: 'planbooster', label: 'footer.plan_booster', icon: 'layers' };
 const STORE: FooterTabDef = { id: 'footer-store-front', name: 'Store', label: 'footer.store_front', icon: 'shopping-bag' };
 const BILLING: FooterTabDef = { id: 'footer-billing', name: 'billing', label: 'footer.billing', icon: 'receipt' };
