@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../../controllers';
 import { childScope } from '../../../scope';
-import { createTestServices, type TestServices } from '../../../testing';
+import { createTestServices, settle, type ScriptedReply, type TestServices } from '../../../testing';
+import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
+import type { FooterTab } from '../../../shared/CommonDataFactory';
 import { createAppTestServices, flushShell } from '../../../testing-native';
 import { AppStart, loadStartupSettings, startupHooks } from '../../../startup';
-import { AppController, type BannerLink } from './AppController';
+import { AppController, type BannerLink, type PushPayload } from './AppController';
 import { StoreFrontController } from '../storeFront/StoreFrontController';
 import { PackageController } from '../packages/PackageController';
 
@@ -268,5 +270,304 @@ describe('dynamic links', () => {
     control.fireDynamicLink({ deepLink });
     await flushShell();
     expect(links).toEqual([]);
+  });
+});
+
+describe('footer tabs', () => {
+  function tabApp(o: { device?: Record<string, string>; reply?: (path: string) => ScriptedReply | undefined } = {}) {
+    const s = createTestServices({
+      device: { MSISDN: '628111000001', selectedLanguage: 'bahasa', isLumenaNewCustomer: 'true', onNetFlag: 'false', ...o.device },
+      script: (req) => o.reply?.(req.path) ?? { body: { responseCode: '00', data: { menu: req.path } } },
+    });
+    s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
+    s.sharedData.setZumbraReqData({ subscriberNum: '628111000001', poc: 'JKT', pricePlan: 'LUMENA-S', activeEnd: '20260201', graceEnd: '20260301', rembal: '' });
+    const ac = s.controllers.create(AppController, s.rootScope);
+    const opened = recordOpens(s);
+    return { s, ac, opened };
+  }
+
+  it.each([
+    ['dashboard', 'dashboard'],
+    ['an unknown name', 'promo'],
+  ])('%s goes through the profile controller to the dashboard and marks its tab', async (_n, tab) => {
+    const { s, ac, opened } = tabApp();
+    await ac.changeActive(tab as FooterTab);
+    expect(opened).toEqual(['home.dashboard']);
+    expect(s.CommonDataFactory.getFooterActive()).toBe('dashboard');
+  });
+
+  it('billing keeps the state it was pressed on as the back state', async () => {
+    const { s, ac, opened } = tabApp();
+    vi.mocked(s.state.go).mockRestore();
+    await s.state.go('home.more');
+    const opens = recordOpens(s);
+    await ac.changeActive('billing');
+    expect(opens).toEqual(['home.billing']);
+    expect(s.sharedData.getBackState()).toBe('home.more');
+    expect(opened).toEqual([]);
+  });
+
+  it('more opens the More tab', async () => {
+    const { ac, opened } = tabApp();
+    await ac.changeActive('more');
+    expect(opened).toEqual(['home.more']);
+  });
+
+  it('Plans and Boosters opens at once while the menus are in the language in use', async () => {
+    const { s, ac, opened } = tabApp();
+    await ac.changeActive('planbooster');
+    expect(opened).toEqual(['home.packages']);
+    expect(s.sent).toEqual([]);
+  });
+
+  it('Plans and Boosters after a language change fetches both menus first, then opens; a second tap opens at once', async () => {
+    const { s, ac, opened } = tabApp();
+    s.sharedData.setLanguageFlag('true');
+    await ac.changeActive('planbooster');
+    expect(opened).toEqual([]);
+    await settle();
+    expect(s.sent.map((r) => r.path)).toEqual(['/ZumbraRequestV2', '/ZumbraRequest']);
+    const [menu, banner] = s.sent.map((r) => r.body as { Header?: unknown; Body: { Header: Record<string, unknown>; ZumbraRequest: Record<string, unknown> } });
+    expect(menu.Body.Header).toMatchObject({ lang: 'bahasa', msisdn: '628111000001', postpaid_type: 'new', mvp3: true });
+    expect(menu.Body.Header).not.toHaveProperty('screen');
+    expect('Header' in menu).toBe(false);
+    expect(banner.Header).toBeNull();
+    expect(banner.Body.Header).toMatchObject({ lang: 'bahasa', screen: 'store_front_banner', msisdn: '628111000001', postpaid_type: 'new', mvp2: true });
+    expect(banner.Body.Header).not.toHaveProperty('country');
+    expect(banner).not.toHaveProperty('staySigned');
+    expect(menu.Body.ZumbraRequest).toMatchObject({ requestName: 'GetSubscriberMenuId', Subscriber_Number: '628111000001', Home_POC: 'JKT', PRICE_PLAN: 'LUMENA-S', Active_End: '20260201', Grace_End: '20260301', Rembal: 0 });
+    expect(s.sharedData.getZumbraData()).toEqual({ menu: '/ZumbraRequestV2' });
+    expect(s.sharedData.getStorefrontBannerData()).toEqual({ menu: '/ZumbraRequest' });
+    expect(s.sharedData.getLanguageFlag()).toBe('false');
+    expect(opened).toEqual(['home.packages']);
+
+    await ac.changeActive('planbooster');
+    expect(opened).toEqual(['home.packages', 'home.packages']);
+    expect(s.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['the menu request fails', '/ZumbraRequestV2', ['/ZumbraRequestV2']],
+    ['the banner request fails', '/ZumbraRequest', ['/ZumbraRequestV2', '/ZumbraRequest']],
+  ])('when %s nothing opens and the next tap tries again', async (_n, failing, sent) => {
+    const { s, ac, opened } = tabApp({ reply: (path) => (path === failing ? 'network-error' : undefined) });
+    s.sharedData.setLanguageFlag('true');
+    await ac.changeActive('planbooster');
+    await settle();
+    expect(s.sent.map((r) => r.path)).toEqual(sent);
+    expect(opened).toEqual([]);
+    expect(s.sharedData.getLanguageFlag()).toBe('true');
+    expect(s.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it('the refresh ends on the store when the store tab was the last one pressed on the instance', async () => {
+    const { s, ac, opened } = tabApp();
+    ac.lastTab = 'Store';
+    ac.getZumbraData(s.sharedData.getZumbraReqData());
+    await settle();
+    expect(opened).toEqual(['home.storeFrontAddPackage']);
+  });
+
+  it('Store: a family-plan member goes to the member store without a request', async () => {
+    const { s, ac, opened } = tabApp({ device: { isFamilyPlan: 'true', isParent: 'false' } });
+    await ac.changeActive('Store');
+    await settle();
+    expect(opened).toEqual(['home.childStoreFront']);
+    expect(s.sent).toEqual([]);
+  });
+
+  it.each([
+    ['a family-plan parent', { isFamilyPlan: 'true', isParent: 'true' }],
+    ['a line without family plan', {}],
+  ])('Store: %s goes through a new store entry manager on the root controller scope', async (_n, device) => {
+    const { s, ac, opened } = tabApp({ device });
+    const calls: unknown[][] = [];
+    const scopes: unknown[] = [];
+    class Nav extends Controller {
+      callZumbraData(...args: unknown[]) {
+        calls.push(args);
+        scopes.push(this.$scope);
+      }
+    }
+    s.controllers.provide('StoreFrontNavManagerController', Nav);
+    await ac.changeActive('Store');
+    expect(calls).toEqual([[s.sharedData.getZumbraReqData(), '/', 1]]);
+    expect(scopes).toEqual([s.rootScope]);
+    expect(opened).toEqual([]);
+    expect(ac.lastTab).toBe('Store');
+  });
+});
+
+describe('soft back', () => {
+  async function visited(...states: string[]) {
+    const a = app();
+    for (const st of states) await a.s.state.go(st);
+    return a;
+  }
+
+  it('opens the screen the current one was entered from, and that change stays off the soft-back lists', async () => {
+    const { s } = await visited('splash', 'home.dashboard', 'home.more', 'home.spendlimit');
+    expect(s.rootScope.currentState).toEqual(['home.dashboard', 'home.more', 'home.spendlimit']);
+    s.sharedData.setBackFooter('more');
+    (s.rootScope.goToBack as () => void)();
+    expect(s.rootScope.poppedValue).toBe('home.spendlimit');
+    expect(s.CommonDataFactory.getFooterActive()).toBe('more');
+    await flush();
+    expect(s.state.current.name).toBe('home.more');
+    expect(s.rootScope.currentState).toEqual(['home.dashboard', 'home.more']);
+    expect(s.rootScope.previousState).toEqual(['splash', 'home.dashboard']);
+    expect(s.rootScope.poppedValue).toBe('');
+
+    (s.rootScope.goToBack as () => void)();
+    await flush();
+    expect(s.state.current.name).toBe('home.dashboard');
+    expect(s.rootScope.currentState).toEqual(['home.dashboard']);
+  });
+
+  it.each(['home.dashboard', 'login', 'getStarted'])('on %s sends the Android app to the background and opens nothing', async (st) => {
+    const { s, sh } = await visited('splash', 'home.more', st);
+    const opened = recordOpens(s);
+    (s.rootScope.goToBack as () => void)();
+    await flush();
+    expect(sh.execs).toEqual(['bbs.goHome']);
+    expect(opened).toEqual([]);
+  });
+
+  it('on the dashboard outside the app nothing happens, and the marker keeps the next change off the lists', async () => {
+    const s = createTestServices();
+    s.controllers.create(AppController, s.rootScope);
+    for (const st of ['splash', 'home.more', 'home.dashboard']) await s.state.go(st);
+    (s.rootScope.goToBack as () => void)();
+    expect(s.state.current.name).toBe('home.dashboard');
+    expect(s.rootScope.poppedValue).toBe('home.dashboard');
+    await s.state.go('home.billing');
+    expect(s.rootScope.currentState).toEqual([]);
+  });
+
+  it('leaving the package list clears the store pop-up flag', async () => {
+    const { s } = await visited('splash', 'home.storeFrontAddPackage', 'home.storeFrontPackages');
+    const sfc = s.controllers.create(StoreFrontController, childScope(s.rootScope));
+    sfc.showPackagePopUp = true;
+    (s.rootScope.goToBack as () => void)();
+    await flush();
+    expect(sfc.showPackagePopUp).toBe(false);
+    expect(s.state.current.name).toBe('home.storeFrontAddPackage');
+  });
+
+  it('on Plans and Boosters an open pop-up closes and the screen stays; closed, it goes back', async () => {
+    const { s } = await visited('splash', 'home.dashboard', 'home.packages');
+    const pac = s.controllers.create(PackageController, childScope(s.rootScope));
+    pac.showPackagePopUp = true;
+    (s.rootScope.goToBack as () => void)();
+    await flush();
+    expect(pac.showPackagePopUp).toBe(false);
+    expect(s.state.current.name).toBe('home.packages');
+  });
+
+  it('does nothing on the virtual-account details', async () => {
+    const { s } = await visited('splash', 'home.billing', 'home.virtualAccount');
+    const opened = recordOpens(s);
+    (s.rootScope.goToBack as () => void)();
+    await flush();
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('push notifications', () => {
+  const PUSH = { title: 'Bill', body: 'Your bill is ready', msisdn: '08111000001', navigatescreen: 'home.billing', navigatesubscreen: 'internal' };
+
+  function pushApp(o: { device?: Record<string, string>; keys?: boolean; defaults?: boolean } = {}) {
+    const a = createAppTestServices('android', { device: { MSISDN: '628111000001', ...o.device } });
+    const s = a.services;
+    if (o.keys !== false) s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
+    if (o.defaults !== false) s.sharedData.setDashBoardCache('post_DefaultValues', { messages: {} });
+    const links: BannerLink[] = [];
+    class Dc extends Controller {
+      static override alias = 'DC';
+      goToDynamiclink(link: BannerLink) {
+        links.push(link);
+      }
+    }
+    s.controllers.provide('DashboardController', Dc);
+    const ac = s.controllers.create(AppController, s.rootScope);
+    return { ...a, s, ac, links };
+  }
+
+  it.each([
+    ['no stored number', { device: { MSISDN: '' } }, PUSH],
+    ['a push for another number', {}, { ...PUSH, msisdn: '628999000009' }],
+    ['a push without msisdn', {}, { ...PUSH, msisdn: undefined }],
+    ['no key pair yet', { keys: false }, PUSH],
+    ['no postpaid defaults yet', { defaults: false }, PUSH],
+  ])('%s: kept and marked pending, nothing opens', async (_n, o, payload) => {
+    const { s, ac, links } = pushApp(o);
+    ac.navigateTOFCM(JSON.stringify(payload));
+    await flush();
+    expect(links).toEqual([]);
+    expect(s.device.getItem('navToFcm')).toBe('true');
+    expect(s.sharedData.getFcmData()).toEqual(JSON.parse(JSON.stringify(payload)));
+  });
+
+  it.each([
+    ['the same number in national form', PUSH, { banner_redirection_type: 'internal', banner_inapp_page_link: { url: 'home.billing' } }],
+    ['an empty msisdn', { ...PUSH, msisdn: '' }, { banner_redirection_type: 'internal', banner_inapp_page_link: { url: 'home.billing' } }],
+    ['a store path', { ...PUSH, navigatescreen: '/Roaming/Passes', navigatesubscreen: 'inappLink' }, { banner_redirection_type: 'inappLink', banner_image_inapp_link: { url: '/Roaming/Passes' } }],
+  ])('%s opens at once through a new dashboard controller', async (_n, payload, link) => {
+    const { s, ac, links } = pushApp();
+    ac.navigateTOFCM(JSON.stringify(payload));
+    await flush();
+    expect(links).toEqual([link]);
+    expect(s.device.getItem('navToFcm')).toBeNull();
+  });
+
+  it('a pending push opens when the dashboard takes it up once everything is in place', async () => {
+    const { s, ac, links } = pushApp({ keys: false });
+    ac.navigateTOFCM(JSON.stringify(PUSH));
+    expect(s.device.getItem('navToFcm')).toBe('true');
+    s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
+    // What the dashboard does on its balance reply.
+    s.device.setItem('navToFcm', 'false');
+    s.controllers.create(AppController, childScope(s.rootScope)).payloadInfo(s.sharedData.getFcmData() as PushPayload);
+    await flush();
+    expect(links).toHaveLength(1);
+    expect(s.device.getItem('navToFcm')).toBe('false');
+  });
+
+  it.each([
+    ['not JSON', '{"msisdn":'],
+    ['a list', '[1,2]'],
+    ['a text', '"home.billing"'],
+  ])('a push text that is %s opens nothing and marks nothing', async (_n, text) => {
+    const { s, ac, links } = pushApp();
+    ac.navigateTOFCM(text);
+    await flush();
+    expect(links).toEqual([]);
+    expect(s.device.getItem('navToFcm')).toBeNull();
+  });
+
+  it('nothing held (the app restarted since): taking it up does nothing', async () => {
+    const { s, ac, links } = pushApp();
+    ac.payloadInfo(s.sharedData.getFcmData() as PushPayload);
+    await flush();
+    expect(links).toEqual([]);
+    expect(s.device.getItem('navToFcm')).toBeNull();
+  });
+
+  it('outside the app a push is ignored', async () => {
+    const s = createTestServices({ env: { orientation: true } });
+    const ac = s.controllers.create(AppController, s.rootScope);
+    ac.navigateTOFCM(JSON.stringify(PUSH));
+    expect(s.sharedData.getFcmData()).toBeUndefined();
+  });
+
+  it('an opened notification reaches the root controller through the device-ready sequence', async () => {
+    const { s, control, host, links } = pushApp();
+    const start = new AppStart(s, startupHooks(s), { href: s.platform.env.href(), mount: () => undefined, move: () => undefined, host, settings: loadStartupSettings({}) });
+    start.pageLoad();
+    control.fireDeviceReady();
+    control.firePush(PUSH);
+    await flushShell();
+    await flush();
+    expect(links).toEqual([{ banner_redirection_type: 'internal', banner_inapp_page_link: { url: 'home.billing' } }]);
   });
 });
