@@ -30,7 +30,7 @@ test.describe('hardware back in the app', () => {
     // Further root controllers (as the dashboard and pop-ups create) add no second listener.
     const listeners = await page.evaluate(() => {
       const s = window.__services!;
-      const AC = s.controllers.find(s.rootScope, 'AC')!.constructor as Parameters<typeof s.controllers.create>[0];
+      const AC = s.controllers.find(s.rootScope, 'AC')!.constructor as unknown as Parameters<typeof s.controllers.create>[0];
       s.controllers.create(AC, { $parent: s.rootScope, $id: -1 });
       return window.__shell!.fireBack();
     });

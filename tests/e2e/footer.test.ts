@@ -35,6 +35,8 @@ test.describe('footer tabs', () => {
     ]);
     await expect(page.locator('#footer-store-front .footer-label')).toHaveCount(0);
     await expect(page.locator('body')).not.toHaveClass(/oldCustomer/);
+    await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('dashboard'));
+    await expect(page.locator('#footer-dashboard')).toHaveClass(/active/);
     await page.locator('nav.footer-tabs').screenshot({ path: test.info().outputPath('footer-new-customer.png') });
     await page.screenshot({ path: test.info().outputPath('home-new-customer.png') });
   });
@@ -50,6 +52,8 @@ test.describe('footer tabs', () => {
     await expect(page.locator('body')).toHaveClass(/oldCustomer/);
     const primary = await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--color-primary').trim());
     expect(primary.toLowerCase()).toBe('#0b5fa5');
+    await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('Store'));
+    await expect(page.locator('#footer-store-front')).toHaveClass(/active/);
     await page.locator('nav.footer-tabs').screenshot({ path: test.info().outputPath('footer-old-customer.png') });
     await page.screenshot({ path: test.info().outputPath('home-old-customer.png') });
   });
@@ -74,16 +78,15 @@ test.describe('footer tabs', () => {
 
   test('tabs open their screens; the Dashboard tab marks itself', async ({ page }) => {
     await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' });
-    const hashAfter = async (id: string) => {
+    const press = async (id: string, address: string) => {
       await page.locator(`#${id}`).click();
-      return page.evaluate(() => location.hash);
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(address);
     };
-    expect(await hashAfter('footer-billing')).toBe('#/home/billing');
+    await press('footer-billing', '#/home/billing');
     expect(await page.evaluate(() => window.__services!.sharedData.getBackState())).toBe('home.more');
-    await expect.poll(() => hashAfter('footer-plans')).toBe('#/home/packages');
-    await expect.poll(() => hashAfter('footer-more')).toBe('#/home/more');
-    await page.locator('#footer-dashboard').click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/home/dashboard');
+    await press('footer-plans', '#/home/packages');
+    await press('footer-more', '#/home/more');
+    await press('footer-dashboard', '#/home/dashboard');
     await expect.poll(() => activeIds(page)).toEqual(['footer-dashboard']);
   });
 

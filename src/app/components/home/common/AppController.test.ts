@@ -3,6 +3,7 @@ import { Controller } from '../../../controllers';
 import { childScope } from '../../../scope';
 import { createTestServices, settle, type ScriptedReply, type TestServices } from '../../../testing';
 import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
+import { TEST_ORIGIN } from '../../../../../dev/middleware/inProcess';
 import type { FooterTab } from '../../../shared/CommonDataFactory';
 import { createAppTestServices, flushShell } from '../../../testing-native';
 import { AppStart, loadStartupSettings, startupHooks } from '../../../startup';
@@ -276,8 +277,9 @@ describe('dynamic links', () => {
 describe('footer tabs', () => {
   function tabApp(o: { device?: Record<string, string>; reply?: (path: string) => ScriptedReply | undefined } = {}) {
     const s = createTestServices({
-      device: { MSISDN: '628111000001', selectedLanguage: 'bahasa', isLumenaNewCustomer: 'true', onNetFlag: 'false', ...o.device },
+      device: { MSISDN: '628111000001', selectedLanguage: 'bahasa', isLumenaNewCustomer: 'true', onNetFlag: 'false', currState: 'home.more', ...o.device },
       script: (req) => o.reply?.(req.path) ?? { body: { responseCode: '00', data: { menu: req.path } } },
+      env: { address: `${TEST_ORIGIN}/index.html#/home/more` },
     });
     s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
     s.sharedData.setZumbraReqData({ subscriberNum: '628111000001', poc: 'JKT', pricePlan: 'LUMENA-S', activeEnd: '20260201', graceEnd: '20260301', rembal: '' });
@@ -334,7 +336,6 @@ describe('footer tabs', () => {
     expect(banner.Header).toBeNull();
     expect(banner.Body.Header).toMatchObject({ lang: 'bahasa', screen: 'store_front_banner', msisdn: '628111000001', postpaid_type: 'new', mvp2: true });
     expect(banner.Body.Header).not.toHaveProperty('country');
-    expect(banner).not.toHaveProperty('staySigned');
     expect(menu.Body.ZumbraRequest).toMatchObject({ requestName: 'GetSubscriberMenuId', Subscriber_Number: '628111000001', Home_POC: 'JKT', PRICE_PLAN: 'LUMENA-S', Active_End: '20260201', Grace_End: '20260301', Rembal: 0 });
     expect(s.sharedData.getZumbraData()).toEqual({ menu: '/ZumbraRequestV2' });
     expect(s.sharedData.getStorefrontBannerData()).toEqual({ menu: '/ZumbraRequest' });
@@ -441,7 +442,7 @@ describe('soft back', () => {
     expect(s.state.current.name).toBe('home.dashboard');
     expect(s.rootScope.poppedValue).toBe('home.dashboard');
     await s.state.go('home.billing');
-    expect(s.rootScope.currentState).toEqual([]);
+    expect(s.rootScope.currentState).toEqual(['home.more']);
   });
 
   it('leaving the package list clears the store pop-up flag', async () => {

@@ -1,11 +1,11 @@
 import { Controller } from '../../../controllers';
-import type { Services } from '../../../services';
 import type { FooterTab } from '../../../shared/CommonDataFactory';
 import { isLanguage } from '../../../shared/translate';
 import { isPackagedPage } from '../../../../platform/native';
 import { checkConnection, platformName } from '../../../runMode';
 import { startupHooks, type BannerLink } from '../../../startup';
-import { zumbraRequestElement, type RequestPort, type SharedDataPort } from './appPorts';
+import type { HttpResponse } from '../../../../platform/http';
+import type { ZumbraReqData } from '../../../shared/sharedData';
 import { FOOTER_DASHBOARD_ID } from './footerTabs';
 
 export type { BannerLink };
@@ -16,15 +16,6 @@ export interface PushPayload {
   navigatescreen?: unknown;
   navigatesubscreen?: unknown;
   [field: string]: unknown;
-}
-
-/** Subscriber record of the offer and menu engine (`ZumbraReqData`). */
-export type ZumbraRecord = Record<string, string>;
-
-/** The whole HTTP response handed to a success callback: the reply record and the status. */
-export interface ServiceResponse {
-  data?: unknown;
-  status?: number;
 }
 
 /** A push payload as a link: the kind from `navigatesubscreen`, the target from `navigatescreen`. */
@@ -60,7 +51,7 @@ interface Dashboard {
   goToDashboard(): void;
 }
 interface StoreEntry {
-  callZumbraData(record: ZumbraRecord, url: string, path: number): void;
+  callZumbraData(record: ZumbraReqData, url: string, path: number): void;
 }
 interface ReallocationBack {
   goToPrevMemAllocate(): void;
@@ -96,12 +87,8 @@ export class AppController extends Controller {
     }
   }
 
-  private get shared(): SharedDataPort {
-    return (this.$services as Services & { sharedData: SharedDataPort }).sharedData;
-  }
-
-  private get requests(): RequestPort {
-    return (this.$services as Services & { commonServiceFactory: RequestPort }).commonServiceFactory;
+  private get shared() {
+    return this.$services.sharedData;
   }
 
   private open(name: string | undefined, params?: Record<string, unknown>): void {
@@ -147,64 +134,28 @@ export class AppController extends Controller {
     }
   }
 
-  /** Common part of the two offer-menu request bodies. */
-  private menuHeader(): Record<string, unknown> {
-    const device = this.$services.platform.device;
-    return {
-      ReqID: '1',
-      IMEI: '1234',
-      lang: device.getItem('selectedLanguage') ?? undefined,
-      msisdn: device.getItem('MSISDN') ?? undefined,
-      postpaid_type: device.getItem('isLumenaNewCustomer') === 'true' ? 'new' : 'old',
-    };
-  }
-
-  private sessionFields(): Record<string, unknown> {
-    const device = this.$services.platform.device;
-    return {
-      sessionId: device.getItem('sessionId') ?? this.shared.getSessionId() ?? undefined,
-      onNet: device.getItem('onNetFlag') ?? undefined,
-      platform: this.$services.platformCheck(),
-    };
-  }
-
   /** The store's offer menu in the language now in use, for the Plans and Boosters tab. */
-  getZumbraData(record: ZumbraRecord): void {
-    const header = this.menuHeader();
-    const body = {
-      Body: {
-        Header: { ReqID: header.ReqID, IMEI: header.IMEI, lang: header.lang, msisdn: header.msisdn, postpaid_type: header.postpaid_type, mvp3: true },
-        ZumbraRequest: zumbraRequestElement(record),
-      },
-      ...this.sessionFields(),
-    };
-    this.requests.ServiceCall(this.$services.dataValues.urls.zumbrav2, body, 'POST', (res) => this.getZumbraSuccess(res), () => undefined);
+  getZumbraData(record: ZumbraReqData): void {
+    const { commonServiceFactory, dataValues } = this.$services;
+    commonServiceFactory.ServiceCall(dataValues.urls.zumbrav2, this.shared.getZumbraMenuRequest(record), 'POST', (res) => this.getZumbraSuccess(res), () => undefined);
   }
 
-  getZumbraSuccess(res: ServiceResponse): void {
+  getZumbraSuccess(res: HttpResponse): void {
     const reply = res?.data;
     if (!isRecord(reply) || !('data' in reply)) return;
     this.shared.setZumbraData(reply.data);
     this.getStorefrontBannerImages(this.shared.getZumbraReqData());
   }
 
-  getStorefrontBannerImages(record: ZumbraRecord): void {
-    const header = this.menuHeader();
-    const body = {
-      Header: null,
-      Body: {
-        Header: { ReqID: header.ReqID, IMEI: header.IMEI, lang: header.lang, screen: 'store_front_banner', msisdn: header.msisdn, postpaid_type: header.postpaid_type, mvp2: true },
-        ZumbraRequest: zumbraRequestElement(record),
-      },
-      ...this.sessionFields(),
-    };
-    this.requests.ServiceCall(this.$services.dataValues.urls.zumbra, body, 'POST', (res) => this.getStorefrontBannerImagesSuccess(res), () => undefined);
+  getStorefrontBannerImages(record: ZumbraReqData): void {
+    const { commonServiceFactory, dataValues } = this.$services;
+    commonServiceFactory.ServiceCall(dataValues.urls.zumbra, this.shared.getStorefrontBannerRequest(record), 'POST', (res) => this.getStorefrontBannerImagesSuccess(res), () => undefined);
   }
 
-  getStorefrontBannerImagesSuccess(res: ServiceResponse): void {
+  getStorefrontBannerImagesSuccess(res: HttpResponse): void {
     const reply = res?.data;
     if (!isRecord(reply) || !('data' in reply)) return;
-    this.shared.setStorefrontBannerData(reply.data);
+    this.shared.setStorefrontBannerData(reply.data as Record<string, unknown>);
     this.shared.setLanguageFlag('false');
     if (this.lastTab === 'planbooster') this.open('home.packages');
     else if (this.lastTab === 'Store') this.open('home.storeFrontAddPackage');

@@ -1,7 +1,5 @@
 import { Controller } from '../../../controllers';
-
-/** Subscriber record of the offer and menu engine, as the balance reply gives it. */
-export type ZumbraRecord = Record<string, string>;
+import type { ZumbraReqData } from '../../../shared/sharedData';
 
 /**
  * The store-front entry manager: every screen opens the store through it. It has no screen of
@@ -11,5 +9,5 @@ export class StoreFrontNavManagerController extends Controller {
   static override alias = '';
 
   /** Shows the cached offer menu and store banners, or requests them, then opens the store at `url`. */
-  callZumbraData(_record: ZumbraRecord, _url: string, _path: number): void {}
+  callZumbraData(_record: ZumbraReqData, _url: string, _path: number): void {}
 }
