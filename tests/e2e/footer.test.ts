@@ -101,6 +101,18 @@ test.describe('footer tabs', () => {
     expect(menuRequests).toEqual([]);
   });
 
+  test.describe('on a narrow phone', () => {
+    test.use({ isMobile: true, hasTouch: true, viewport: { width: 320, height: 640 } });
+
+    test('the five tabs fit without widening the page', async ({ page }) => {
+      await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' });
+      await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('planbooster'));
+      const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+      expect(widths).toEqual([320, 320]);
+      await page.locator('nav.footer-tabs').screenshot({ path: test.info().outputPath('footer-new-customer-320.png') });
+    });
+  });
+
   for (const generation of ['true', 'false']) {
     test(`no accessibility violation on the footer (isLumenaNewCustomer ${generation})`, async ({ page }) => {
       await openHome(page, { isLumenaNewCustomer: generation, selectedLanguage: 'english' });
