@@ -5,7 +5,7 @@ import { isPackagedPage } from '../../../../platform/native';
 import { checkConnection, platformName } from '../../../runMode';
 import { startupHooks, type BannerLink } from '../../../startup';
 import type { HttpResponse } from '../../../../platform/http';
-import type { ZumbraReqData } from '../../../shared/sharedData';
+import { DEFAULTS_CACHE_KEY, type ZumbraReqData } from '../../../shared/sharedData';
 import { FOOTER_DASHBOARD_ID } from './footerTabs';
 
 export type { BannerLink };
@@ -305,7 +305,7 @@ export class AppController extends Controller {
   /** Follows the kept push once the postpaid defaults record is cached. */
   loadFCMNotifData(): Promise<void> {
     const payload = this.shared.getFcmData();
-    if (!this.shared.getDashBoardCache('post_DefaultValues') || !isRecord(payload)) {
+    if (!this.shared.getDashBoardCache(DEFAULTS_CACHE_KEY) || !isRecord(payload)) {
       this.markPushPending();
       return Promise.resolve();
     }
