@@ -3,7 +3,9 @@ import type { FooterTab } from '../../../shared/CommonDataFactory';
 import { isLanguage } from '../../../shared/translate';
 import { isPackagedPage } from '../../../../platform/native';
 import { checkConnection, platformName } from '../../../runMode';
-import { startupHooks, type BannerLink } from '../../../startup';
+import { startupHooks } from '../../../startup';
+import type { BannerLink } from '../../../shared/bannerLink';
+import { dashboardLinkScope } from '../dashboard/linkScope';
 import type { HttpResponse } from '../../../../platform/http';
 import { DEFAULTS_CACHE_KEY, type ZumbraReqData } from '../../../shared/sharedData';
 import { FOOTER_DASHBOARD_ID } from './footerTabs';
@@ -103,7 +105,15 @@ export class AppController extends Controller {
 
   /** Follows a dynamic link at once, through a new dashboard controller. */
   getDynamicLink(link: BannerLink): Promise<void> {
-    return this.withController<DashboardLinks>('DashboardController', (dc) => dc.goToDynamiclink(link));
+    return this.followLink(link);
+  }
+
+  /** A dashboard controller made only to follow the link: it runs no start of its own. */
+  private followLink(link: BannerLink): Promise<void> {
+    return this.$services.controllers.create<Controller & DashboardLinks>('DashboardController', dashboardLinkScope(this.$scope)).then(
+      (dc) => dc.goToDynamiclink(link),
+      () => undefined,
+    );
   }
 
   /** Footer tab switch; the store-front entry manager calls it with "Store". */
@@ -309,7 +319,6 @@ export class AppController extends Controller {
       this.markPushPending();
       return Promise.resolve();
     }
-    const link = bannerLinkFromPush(payload);
-    return this.withController<DashboardLinks>('DashboardController', (dc) => dc.goToDynamiclink(link));
+    return this.followLink(bannerLinkFromPush(payload));
   }
 }

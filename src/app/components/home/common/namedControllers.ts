@@ -9,5 +9,7 @@ export function registerNamedControllers(registry: ControllerRegistry): void {
   registry.register('DashboardController', () => import('../dashboard/DashboardController').then((m) => m.DashboardController));
   registry.register('StoreFrontNavManagerController', () => import('../storeFront/StoreFrontNavManagerController').then((m) => m.StoreFrontNavManagerController));
   registry.register('StoreFrontController', () => import('../storeFront/StoreFrontController').then((m) => m.StoreFrontController));
+  registry.register('MoreController', () => import('../more/MoreController').then((m) => m.MoreController));
+  registry.register('AppController', () => import('./AppController').then((m) => m.AppController));
   registry.register('PackageController', () => import('../packages/PackageController').then((m) => m.PackageController));
 }

@@ -4,6 +4,10 @@ import { childScope } from '../../../scope';
 import type { BannerLink } from '../../../shared/bannerLink';
 import { createAppTestServices } from '../../../testing-native';
 import { createTestServices, settle, type TestServices } from '../../../testing';
+import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
+import { AppController } from '../common/AppController';
+import { DashboardController } from './DashboardController';
+import { LINK_ONLY } from './linkScope';
 import { LinkNavigator, type LinkVariant } from './linkNavigator';
 
 const IPAD_UA = 'Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -222,5 +226,46 @@ describe('"+" shortcut and the low-data test', () => {
     expect(memberCalls).toEqual([]);
     expect(m.sharedData.getBackFooter()).toBe('');
     expect(nav.checkDataStatus(0, 100, 'MB', 'MB')).toBe(false);
+  });
+});
+
+describe('pushes and dynamic links through the root controller', () => {
+  /** The app signed in with everything a push needs; the dashboard controller is the real one. */
+  async function app() {
+    const { services: s } = createAppTestServices('android', { device: { MSISDN: '6281100000001', DBCoachMark: 'true' } });
+    s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
+    s.sharedData.setDashBoardCache('post_DefaultValues', { isMonthlyRateingEnable: 'true' });
+    const calls = provideDoubles(s);
+    s.controllers.provide('DashboardController', DashboardController);
+    const scopes: unknown[] = [];
+    const create = s.controllers.create.bind(s.controllers);
+    s.controllers.create = ((cls: never, scope: never) => {
+      if (cls === 'DashboardController') scopes.push(scope);
+      return create(cls, scope);
+    }) as typeof s.controllers.create;
+    await s.state.go('home.more');
+    const ac = s.controllers.create(AppController, s.rootScope);
+    s.sent.length = 0;
+    return { s, ac, calls, scopes };
+  }
+
+  it('a push opens its screen through a dashboard controller made only to follow it: no requests, no rating mark', async () => {
+    const { s, ac, scopes } = await app();
+    const keys = s.device.keys();
+    ac.navigateTOFCM(JSON.stringify({ msisdn: '6281100000001', navigatescreen: 'home.billing', navigatesubscreen: 'internal' }));
+    await settle();
+    expect(s.state.current.name).toBe('home.billing');
+    expect(scopes.map((sc) => (sc as Record<string, unknown>)[LINK_ONLY])).toEqual([true]);
+    expect(s.sent).toEqual([]);
+    expect(s.device.keys().filter((k) => !keys.includes(k) && k !== 'currState' && k !== 'prevState')).toEqual([]);
+  });
+
+  it('a dynamic link with a store path reaches the store entry manager, with the More tab as back target', async () => {
+    const { s, ac, calls } = await app();
+    s.sharedData.setZumbraReqData(RECORD);
+    await ac.getDynamicLink({ banner_redirection_type: 'inappLink', banner_image_inapp_link: { url: '/Roaming/Passes' } });
+    await settle();
+    expect(calls).toEqual(store('/Roaming/Passes'));
+    expect(s.sharedData.getBackFooter()).toBe('more');
   });
 });

@@ -10,4 +10,10 @@ export class StoreFrontNavManagerController extends Controller {
 
   /** Shows the cached offer menu and store banners, or requests them, then opens the store at `url`. */
   callZumbraData(_record: ZumbraReqData, _url: string, _path: number): void {}
+
+  /** The store's offer menu for the subscriber record; the store opens at `storePath` when it arrives. */
+  getZumbraData(_record: ZumbraReqData, _storePath: string): void {}
+
+  /** The store banners ("store_front_banner") for the subscriber record. */
+  getStorefrontBannerImages(_record: ZumbraReqData): void {}
 }
