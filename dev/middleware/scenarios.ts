@@ -188,7 +188,7 @@ export const SEED: ScenarioSeed = {
       ],
     }),
     line(NUMBERS.child1, 'child line 1 of the parent', 'child1234', { profile: profile('Rina Gunawan'), balance: { remaining: 50_000, activeEndInDays: 20, graceEndInDays: 50, homePoc: 'JKT01', pricePlan: 'LUMENA_PLAN_50' }, creditLimit: 100_000 }),
-    line(NUMBERS.child2, 'child line 2 of the parent', 'child2345', { profile: profile('Tono Gunawan'), balance: { remaining: 0, activeEndInDays: 20, graceEndInDays: 50, homePoc: 'JKT01', pricePlan: 'LUMENA_PLAN_50' }, creditLimit: 100_000 }),
+    line(NUMBERS.child2, 'child line 2 of the parent, partially suspended', 'child2345', { status: 'A-PSUS', profile: profile('Tono Gunawan'), balance: { remaining: 0, activeEndInDays: 20, graceEndInDays: 50, homePoc: 'JKT01', pricePlan: 'LUMENA_PLAN_50' }, creditLimit: 100_000 }),
     line(NUMBERS.suspended, 'suspended line', 'suspend123', { status: 'S', profile: profile('Yusuf Rahman'), balance: { remaining: 0, activeEndInDays: -5, graceEndInDays: 25, homePoc: 'JKT01', pricePlan: 'LUMENA_PLAN_150' } }),
     line(NUMBERS.roaming, 'line abroad (roaming on)', 'roaming123', {
       profile: profile('Maya Lestari'),
