@@ -2,11 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, reactive, type App, type Component } from 'vue';
 import { servicesKey } from '../../../controllers';
-import { childScope } from '../../../scope';
 import { installLayout } from '../../../shared/directives';
 import { createTestServices, settle, type TestServices } from '../../../testing';
 import AccountSwitcher from './AccountSwitcher.vue';
 import { DashboardController } from './DashboardController';
+import { dashboardLinkScope } from './linkScope';
 import InterstitialPopup from './InterstitialPopup.vue';
 import RatingPopup from './RatingPopup.vue';
 
@@ -92,11 +92,12 @@ describe('rating pop-up element', () => {
   });
 });
 
+// The controllers below run no start of their own (no requests): the tests drive the switcher.
 describe('account switcher element', () => {
   it('lists the main line and the children, marks the line in view, and switches on a tap', async () => {
     const s = await services();
     await s.state.go('home.dashboard');
-    const dc = s.controllers.create(DashboardController, childScope(s.rootScope));
+    const dc = s.controllers.create(DashboardController, dashboardLinkScope(s.rootScope));
     dc.getFamilyChildListSuccess({ data: { opGetChildList: { headerRs: { responseCode: '00' }, Details: [{ childMsisdn: '6281100000081', childParam: 'C81' }] }, gaUser: 'GA8' } });
     const el = mount(s, () => h(AccountSwitcher, { dc, number: '081100000008' }));
     el.querySelector<HTMLButtonElement>('.number-line')!.click();
@@ -115,7 +116,7 @@ describe('account switcher element', () => {
   it('without children the number line leads to the additional accounts', async () => {
     const s = await services();
     const opened: string[] = [];
-    const dc = s.controllers.create(DashboardController, childScope(s.rootScope));
+    const dc = s.controllers.create(DashboardController, dashboardLinkScope(s.rootScope));
     dc.getFamilyChildListSuccess({ data: { opGetChildList: { headerRs: { responseCode: '01' } } } });
     s.state.onAfterChange((to) => opened.push(to.name));
     const el = mount(s, () => h(AccountSwitcher, { dc, number: '081100000008' }));

@@ -1,0 +1,225 @@
+import { test, expect, type Page } from './fixtures';
+import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
+import { FAKE_KEY_PAIR, FAKE_KEY_TEXT } from '../../dev/middleware/keys';
+import { DASHBOARD_BANNERS } from '../../dev/middleware/offers';
+import { NUMBERS } from '../../dev/middleware/scenarios';
+import { aesEncrypt } from '../../src/platform/cipher';
+
+type Control = (action: string, body?: unknown) => Promise<unknown>;
+
+const DASHBOARD = './#/home/dashboard';
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/**
+ * A line signed in as a login leaves it: the session id (encrypted with the key pair of "/infos")
+ * and the identity keys in the device store, written once before the page's first script.
+ */
+async function signedIn(page: Page, control: Control, msisdn: string, extra: Record<string, string> = {}): Promise<void> {
+  const { sessionId } = (await control('session', { msisdn })) as { sessionId: string };
+  const keys = {
+    sessionId: aesEncrypt(sessionId, FAKE_KEY_PAIR.key, FAKE_KEY_PAIR.iv),
+    MSISDN: msisdn,
+    parentMSISDN: msisdn,
+    isLumenaNewCustomer: 'true',
+    selectedLanguage: 'english',
+    staySignedInFlag: 'true',
+    onNetFlag: 'false',
+    ...extra,
+  };
+  await page.addInitScript((k) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e-seeded', '1');
+  }, keys);
+}
+
+/** The dashboard with its banners; the interstitial of a first visit is closed. */
+async function dashboardWithBanners(page: Page): Promise<void> {
+  await expect(page.locator('.banner-slide')).toHaveCount(DASHBOARD_BANNERS.length);
+  const interstitial = page.locator('#interstital-popup');
+  if (await interstitial.count()) await interstitial.locator('.popup-close').click();
+  await expect(interstitial).toHaveCount(0);
+}
+
+/** Brings the banner to the front of the carousel by its dot, then taps it. */
+async function tapBanner(page: Page, title: string): Promise<void> {
+  const index = DASHBOARD_BANNERS.findIndex((b) => b.title === title);
+  await page.locator('.banner-dots .swiper-pagination-bullet').nth(index).click();
+  await page.locator(`.swiper-slide-active .banner-slide[data-banner-title="${title}"]`).click();
+}
+
+/** Every address the page asks to open in a window, opened or not. */
+const windowOpens = (page: Page) => page.evaluate(() => (window as unknown as { __opens: unknown[] }).__opens);
+
+test.describe('banners in the browser', () => {
+  test.beforeEach(async ({ page, control }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opens: unknown[] };
+      w.__opens = [];
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<Window['open']>) => {
+        w.__opens.push(String(args[0]));
+        return open(...args);
+      };
+    });
+    await signedIn(page, control, NUMBERS.newCustomer);
+    await page.goto(DASHBOARD);
+    await dashboardWithBanners(page);
+  });
+
+  test('an internal banner opens its state', async ({ page }) => {
+    await tapBanner(page, 'Pay your bill');
+    await expect.poll(() => hash(page)).toBe('#/home/billing');
+  });
+
+  test('a "PROMO" link opens the promotions with its id kept for them', async ({ page }) => {
+    await tapBanner(page, 'Weekend promo');
+    await expect.poll(() => hash(page)).toBe('#/home/promo');
+    expect(await stored(page, 'promoId')).toBe('PR-0001');
+  });
+
+  test('an external address opens a new window', async ({ page, context }) => {
+    await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Offers</title>' }));
+    const popup = page.waitForEvent('popup');
+    await tapBanner(page, 'Our website');
+    expect((await popup).url()).toBe('https://www.example.com/varuzi-postpaid/offers');
+    expect(await windowOpens(page)).toEqual(['https://www.example.com/varuzi-postpaid/offers']);
+    expect(await hash(page)).toBe('#/home/dashboard');
+  });
+
+  test('a banner with a javascript: address does nothing', async ({ page, context }) => {
+    const popups: string[] = [];
+    const dialogs: string[] = [];
+    context.on('page', (p) => {
+      popups.push(p.url());
+      p.on('dialog', (d) => void d.dismiss());
+    });
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await tapBanner(page, 'Lucky draw');
+    // A tap on the next banner shows that the first one's tap was handled: it did nothing.
+    await tapBanner(page, 'Pay your bill');
+    await expect.poll(() => hash(page)).toBe('#/home/billing');
+    expect([await windowOpens(page), popups, dialogs]).toEqual([[], [], []]);
+  });
+});
+
+test.describe('in the app', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 412, height: 860 }, userAgent: SHELL_USER_AGENTS.android });
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(installNativeShell, shellOptions('android'));
+  });
+
+  /** The page after device ready; the key pair the shell holds, as the splash screen loads it. */
+  async function appStarted(page: Page): Promise<void> {
+    await page.goto('./#/splash');
+    await expect.poll(() => page.evaluate(() => window.__shell?.deviceReadyFired === true)).toBe(true);
+    await expect(page.locator('.desktop-container')).toBeAttached();
+    await page.evaluate((k) => window.__services!.CommonDataFactory.setKeys(k), FAKE_KEY_TEXT);
+  }
+
+  test('an in-app-browser link opens through the shell', async ({ page, control }) => {
+    await signedIn(page, control, NUMBERS.newCustomer, { DBCoachMark: 'true' });
+    await appStarted(page);
+    await page.evaluate(() => (location.hash = '#/home/dashboard'));
+    await dashboardWithBanners(page);
+    await tapBanner(page, 'Help centre');
+    await expect.poll(() => page.evaluate(() => window.__shell!.browsed.map((b) => [b.url, b.target]))).toEqual([['https://help.example.com/postpaid', '_blank']]);
+  });
+
+  test('a push fired before the dashboard is ready opens its screen after the balance reply', async ({ page, control }) => {
+    await appStarted(page);
+    // Nothing is signed in yet: the push waits.
+    await page.evaluate((msisdn) => window.__shell!.firePush({ title: 'Bill', body: 'Your bill is ready', msisdn, navigatescreen: 'home.billing', navigatesubscreen: 'internal' }), NUMBERS.newCustomer);
+    await expect.poll(() => stored(page, 'navToFcm')).toBe('true');
+    expect(await hash(page)).toBe('#/splash');
+
+    // The balance comes after the defaults record, which the push needs as well.
+    await control('fault', { path: '/PayloadQueryBalanceReq', delayMs: 400, once: true });
+    const { sessionId } = (await control('session', { msisdn: NUMBERS.newCustomer })) as { sessionId: string };
+    await page.evaluate(
+      ([id, msisdn]) => {
+        localStorage.setItem('sessionId', id);
+        localStorage.setItem('MSISDN', msisdn);
+        localStorage.setItem('parentMSISDN', msisdn);
+        localStorage.setItem('isLumenaNewCustomer', 'true');
+        localStorage.setItem('selectedLanguage', 'english');
+        localStorage.setItem('DBCoachMark', 'true');
+        location.hash = '#/home/dashboard';
+      },
+      [aesEncrypt(sessionId, FAKE_KEY_PAIR.key, FAKE_KEY_PAIR.iv), NUMBERS.newCustomer],
+    );
+    await expect.poll(() => hash(page)).toBe('#/home/billing');
+    expect(await stored(page, 'navToFcm')).toBe('false');
+  });
+});
+
+test.describe('account switcher', () => {
+  test('switching to a child line and back shows each line its own balance and status', async ({ page, control }) => {
+    await signedIn(page, control, NUMBERS.parentWithChildren);
+    await page.goto(DASHBOARD);
+    await dashboardWithBanners(page);
+    const balance = page.locator('[data-field="remainingBalance"]');
+    const status = page.locator('.status-line');
+    // The number line opens the list once the child list has arrived.
+    const numberLine = page.locator('.number-line[aria-expanded]');
+    await expect(balance).toContainText(/250[.,]000/);
+    await expect(status).toHaveCount(0);
+
+    await numberLine.click();
+    await page.locator(`.switcher-entry[data-msisdn="${NUMBERS.child2}"]`).click();
+    await expect(page.locator('[data-field="number"]')).toHaveText('081100000082');
+    await expect(balance).toHaveText(/^\D*0$/);
+    await expect(status).toContainText('Partially Suspended');
+    expect(await stored(page, 'isChildActive')).toBe('true');
+
+    await numberLine.click();
+    await page.locator(`.switcher-entry[data-msisdn="${NUMBERS.parentWithChildren}"]`).click();
+    await expect(page.locator('[data-field="number"]')).toHaveText('081100000008');
+    await expect(balance).toContainText(/250[.,]000/);
+    await expect(status).toHaveCount(0);
+    expect(await stored(page, 'isChildActive')).toBeNull();
+  });
+});
+
+test.describe('interstitial pop-up', () => {
+  test('shows once per its time span and never beside the rating pop-up', async ({ page, control }) => {
+    await control('clock', { at: '2026-03-02T10:00:00' });
+    await signedIn(page, control, NUMBERS.newCustomer);
+    const interstitial = page.locator('#interstital-popup');
+    const rating = page.locator('#ratepopup');
+    const bannersShown = () => expect(page.locator('.banner-slide')).toHaveCount(DASHBOARD_BANNERS.length);
+
+    await page.goto(DASHBOARD);
+    await bannersShown();
+    await expect(interstitial).toContainText('Bills by e-mail');
+    await interstitial.locator('.popup-close').click();
+
+    // A new start within the span: the banners, no interstitial.
+    await page.reload();
+    await bannersShown();
+    await expect(interstitial).toHaveCount(0);
+
+    // 29 days on, coming back from a purchase: the rating pop-up, which holds the interstitial back.
+    await control('clock', { at: '2026-03-31T10:00:00' });
+    await page.goto('./#/storeFrontPurchaseConfirmed');
+    await page.reload();
+    await page.evaluate(() => (location.hash = '#/home/dashboard'));
+    await bannersShown();
+    await expect(rating).toBeVisible();
+    await expect(interstitial).toHaveCount(0);
+    await rating.locator('.rating-close').click();
+    await rating.getByRole('button', { name: 'OK' }).click();
+    await expect(rating).toHaveCount(0);
+
+    // The next start past the span shows it again.
+    await page.reload();
+    await bannersShown();
+    await expect(interstitial).toBeVisible();
+    await expect(rating).toHaveCount(0);
+  });
+});
