@@ -23,7 +23,7 @@ export interface StoreEntry {
 export type LinkVariant = 'banner' | 'birthday' | 'interstitial' | 'mission' | 'promotion';
 
 export interface VariantRules {
-  /** Kinds whose following is recorded as a banner click first ("*": every link, whatever it leads to). */
+  /** Which links are recorded as a banner click first: every link (whatever it leads to), only in-app links, or none. */
   clicks: 'all' | 'inappLink' | 'none';
   /** "more": the bill-delivery and spend-limit targets go through the More tab; "state": every target is a state; "none": ignored. */
   internal: 'more' | 'state' | 'none';
