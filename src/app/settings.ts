@@ -22,6 +22,8 @@ export interface Settings {
   tallyraMerchantTxnId: string;
   /** Two-letter network code that ends the e-money page's signature input. */
   tallyraNetworkTunnai: string;
+  /** Customer care number that the dashboard's "call us to adjust" dials. */
+  careNumber: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -38,5 +40,6 @@ export function loadSettings(env: Env, origin: string): Settings {
     sslFingerprint: s('VITE_SSL_FINGERPRINT', Array(20).fill('00').join(' ')),
     tallyraMerchantTxnId: s('VITE_TALLYRA_MERCHANT_TXN_ID', 'DEVMERCH01'),
     tallyraNetworkTunnai: s('VITE_TALLYRA_NETWORK_TUNNAI', 'XX'),
+    careNumber: s('VITE_CARE_NUMBER', '188'),
   };
 }
