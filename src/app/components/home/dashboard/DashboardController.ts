@@ -121,6 +121,7 @@ export class DashboardController extends Controller {
     billPrintedEndDate: BLANK,
     suffixStart: BLANK,
     suffixEnd: BLANK,
+    progress: null,
   };
 
   isApp = false;
@@ -820,6 +821,37 @@ export class DashboardController extends Controller {
     this.lumeflexvalues = data;
   }
 
+  /** The brief page's language suffix: "english" for the English UI, else "bahasa". */
+  get briefLanguage(): 'english' | 'bahasa' {
+    return (this.selectLanguage || this.language) === 'english' ? 'english' : 'bahasa';
+  }
+
+  /** A text of the brief record by field name and the UI language ("question" gives `question_english`). */
+  briefText(entry: unknown, field: string): string {
+    const v = isRec(entry) ? entry[`${field}_${this.briefLanguage}`] : undefined;
+    return typeof v === 'string' ? v : '';
+  }
+
+  /** The first picture of an entry's `images_` list in the UI language. */
+  briefImage(entry: unknown): string {
+    const list = isRec(entry) ? entry[`images_${this.briefLanguage}`] : undefined;
+    return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
+  }
+
+  /** Entries of a list of the brief record. */
+  briefList(field: 'lume_flex_feature_details' | 'lume_flex_questions_answer'): Rec[] {
+    const list = this.lumeflexvalues?.[field];
+    return Array.isArray(list) ? list.filter(isRec) : [];
+  }
+
+  /** An answer as paragraphs (split at blank lines), each a list of its lines. */
+  briefParagraphs(answer: string): string[][] {
+    return answer
+      .split('\r\n\r\n')
+      .map((p) => p.split('\r\n').filter((line) => line !== ''))
+      .filter((p) => p.length > 0);
+  }
+
   /** Opens one answer of the brief page's accordion and closes the others; a second tap closes it. */
   aboutToggle(index: number): void {
     this.openAnswer = this.openAnswer === index ? null : index;
@@ -969,7 +1001,7 @@ export class DashboardController extends Controller {
     if (!rs) return;
     this.sd.setDashBoardServiceFlag('invoicePeriodFlag', true);
     this.sd.setDashBoardCache('invoicePeriod', res);
-    const p = billPeriod(rs, { defaults: this.defaults(), english: this.language === 'english', monthShortNames: this.$services.dataValues.monthShortNames });
+    const p = billPeriod(rs, { defaults: this.defaults(), english: this.language === 'english', monthShortNames: this.$services.dataValues.monthShortNames, now: new Date(this.$services.platform.clock.now()) });
     const { billingDays, ...fields } = p;
     Object.assign(this.DBData, fields);
     if (billingDays !== undefined) this.device.setItem('billingDays', String(billingDays));

@@ -17,6 +17,8 @@ export interface BillPeriod {
   suffixEnd: string;
   /** Length of the cycle in days, when both dates were read. */
   billingDays?: number;
+  /** Share of the cycle gone by (0 to 1) at `now`, when both dates were read; the card's timeline. */
+  progress: number | null;
 }
 
 /** English ordinal suffix of a day number. */
@@ -47,6 +49,7 @@ export interface BillPeriodContext {
   english: boolean;
   /** "Jan" ... "Dec" (the card uses the English names in both languages). */
   monthShortNames: readonly string[];
+  now?: Date;
 }
 
 /** The reply's `opGetCycleDateRs`, or undefined when the reply holds none. */
@@ -56,7 +59,7 @@ export function cycleRecordOf(reply: unknown): Rec | undefined {
 }
 
 export function billPeriod(rs: Rec, ctx: BillPeriodContext): BillPeriod {
-  const out: BillPeriod = { startCycleDate: BLANK, endCycleDate: BLANK, billPrintedDate: BLANK, billPrintedEndDate: BLANK, suffixStart: BLANK, suffixEnd: BLANK };
+  const out: BillPeriod = { startCycleDate: BLANK, endCycleDate: BLANK, billPrintedDate: BLANK, billPrintedEndDate: BLANK, suffixStart: BLANK, suffixEnd: BLANK, progress: null };
   const label = (d: Date) => `${d.getDate()} ${ctx.monthShortNames[d.getMonth()] ?? ''}`;
   const start = rs.startCycleDate ? parseLocalDateTime(rs.startCycleDate) : undefined;
   const end = rs.endCycleDate ? parseLocalDateTime(rs.endCycleDate) : undefined;
@@ -82,7 +85,13 @@ export function billPeriod(rs: Rec, ctx: BillPeriodContext): BillPeriod {
     }
   }
   if (end) out.endCycleDate = label(end);
-  if (start && end) out.billingDays = wholeDaysBetween(start, end) + 1;
+  if (start && end) {
+    out.billingDays = wholeDaysBetween(start, end) + 1;
+    if (ctx.now) {
+      const span = addDays(end, 1).getTime() - start.getTime();
+      out.progress = span > 0 ? Math.min(1, Math.max(0, (ctx.now.getTime() - start.getTime()) / span)) : null;
+    }
+  }
   return out;
 }
 

@@ -89,7 +89,11 @@ describe('bill period', () => {
   });
 
   it('leaves blanks and no cycle length for dates it cannot read', () => {
-    expect(billPeriod({ startCycleDate: '', endCycleDate: 'soon' }, { defaults: {}, english: true, monthShortNames: months })).toEqual({ startCycleDate: ' ', endCycleDate: ' ', billPrintedDate: ' ', billPrintedEndDate: ' ', suffixStart: ' ', suffixEnd: ' ' });
+    expect(billPeriod({ startCycleDate: '', endCycleDate: 'soon' }, { defaults: {}, english: true, monthShortNames: months, now: new Date() })).toEqual({ startCycleDate: ' ', endCycleDate: ' ', billPrintedDate: ' ', billPrintedEndDate: ' ', suffixStart: ' ', suffixEnd: ' ', progress: null });
+  });
+
+  it('places today on the cycle', () => {
+    expect(billPeriod({ startCycleDate: '2025-02-01', endCycleDate: '2025-02-28' }, { defaults: undefined, english: true, monthShortNames: months, now: new Date(2025, 1, 8) }).progress).toBe(0.25);
   });
 
   it.each([[1, 'st'], [2, 'nd'], [3, 'rd'], [4, 'th'], [11, 'th'], [20, 'th'], [21, 'st'], [22, 'nd'], [23, 'rd'], [24, 'th'], [30, 'th'], [31, 'st']])('day %d takes "%s"', (day, suffix) => {

@@ -10,7 +10,7 @@ export type UsageKind = 'outgoingCall' | 'incomingCall' | 'sms' | 'mms' | 'data'
 
 export interface UsageEntry {
   processDate?: string;
-  amount?: unknown;
+  amount?: string | number;
   serviceType?: string;
   destMsisdn?: string;
   units?: unknown;
@@ -20,7 +20,7 @@ export interface UsageEntry {
   parsedDate?: Date;
   /** Not recent (or without a date): not shown. */
   isDateless: boolean;
-  transAmount?: unknown;
+  transAmount?: string | number;
   destText?: string;
   transText?: string;
   dataUsed?: string;
@@ -54,7 +54,7 @@ export function describeUsage(raw: unknown, now: Date, words: UsageWords, recent
   const src = isRec(raw) ? raw : {};
   const e: UsageEntry = {
     processDate: typeof src.processDate === 'string' ? src.processDate : undefined,
-    amount: src.amount,
+    amount: typeof src.amount === 'string' || typeof src.amount === 'number' ? src.amount : undefined,
     serviceType: typeof src.serviceType === 'string' ? src.serviceType : undefined,
     destMsisdn: text(src.destMsisdn),
     units: src.units,
