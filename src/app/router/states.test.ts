@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import Frame from '../components/home/common/Frame.vue';
+import Home from '../components/home/common/home.vue';
 import Placeholder from '../components/home/common/Placeholder.vue';
+import { screens as dashboardScreens } from '../components/home/dashboard/screens';
 import { createTestServices } from '../testing';
 import { STATES } from './states';
+
+/** States whose own screen is built; every other state shows the shared placeholder. */
+const BUILT_SCREENS: Record<string, unknown> = {
+  'home.dashboard': dashboardScreens.dashboard,
+  lumeflexbrief: dashboardScreens.lumeflexbrief,
+};
 
 // name, full address (query parameter names after "?"), template, controller, alias
 const TABLE: [string, string, string, string, string][] = [
@@ -166,8 +174,11 @@ describe('router table', () => {
     expect(route.name).toBe(name);
     expect(route.fullPath).toBe(expected);
     expect(s.state.current.params).toMatchObject(params);
-    // Every state shows the shared placeholder until its screen is built; the frames host their children.
-    expect(route.matched.map((m) => m.components?.default)).toEqual(route.matched.map((_, i) => (i < route.matched.length - 1 ? Frame : Placeholder)));
+    // Every state shows the shared placeholder until its screen is built; the frames host their children
+    // (the footer frame of `home` is its own).
+    expect(route.matched.map((m) => m.components?.default)).toEqual(
+      route.matched.map((m, i) => (i < route.matched.length - 1 ? (m.name === 'home' ? Home : Frame) : (BUILT_SCREENS[name] ?? Placeholder))),
+    );
   });
 
   it.each(Object.entries(ABSTRACT))('the abstract %s is entered through its first child %s', async (name, child) => {

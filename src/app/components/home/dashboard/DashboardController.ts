@@ -11,6 +11,7 @@ import { formatClockTime, formatRelativeTime, type DataUnit } from '../../../sha
 import { amountOf, balanceAlert, balanceRunningLow, familyRole, lines, serverText, statusOf, STATUS_TEXT_KEYS, SUSPENDED_CODES } from './balanceCard';
 import { benefitTotals, readAllowance, roamingCodesOf, type BenefitTotals, type Kind, type UnlimitedSeen } from './benefits';
 import { billPeriod, BLANK, cycleRecordOf, known, type BillPeriod } from './billPeriod';
+import type { BannerLink } from '../common/AppController';
 import { LINK_ONLY } from './linkScope';
 import { StartRequests } from './readyMark';
 import { describeUsage, shownUsage, transactionsOf, usageStyle, type UsageEntry, type UsageWords } from './usage';
@@ -1132,6 +1133,6 @@ export class DashboardController extends Controller {
     this.$services.platform.dialogs.alert(this.t('messages.server_error'));
   }
 
-  /** The link navigator's entry for pushes and dynamic links. */
-  goToDynamiclink(_link: Record<string, unknown>): void {}
+  /** The entry for pushes and dynamic links: follows the link at once, as the navigator does. */
+  goToDynamiclink(_link: BannerLink): void {}
 }
