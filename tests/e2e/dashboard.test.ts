@@ -38,7 +38,13 @@ async function login(page: Page, number: string, password: string): Promise<void
     localStorage.setItem('selectedLanguage', 'english');
   });
   await page.goto('./#/login');
-  await page.evaluate(() => window.__services!.translate.use('english'));
+  await page.evaluate(() => {
+    const s = window.__services!;
+    // In the app the splash takes the key pair from the shell; this road starts at the login.
+    const shell = (window as { nativeShell?: { keyText?: string } }).nativeShell;
+    if (shell?.keyText && !s.CommonDataFactory.hasKeys()) s.CommonDataFactory.setKeys(shell.keyText);
+    return s.translate.use('english');
+  });
   await page.getByLabel('PHONE NUMBER').fill(number);
   await page.locator('#login-password').fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -213,6 +219,10 @@ test.describe('app mode', () => {
     await login(page, '081100000001', 'lumena123');
     expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('01');
     await expect(page.locator('body')).toHaveClass(/mobileapp/);
+    // the first dashboard of the app shows the coach mark until it is tapped
+    await page.getByRole('button', { name: 'Close the tips' }).tap();
+    await expect(page.locator('.coach-mark')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('DBCoachMark'))).toBe('true');
     await control('clearReports');
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(page, cdp, 320);
