@@ -231,3 +231,18 @@ test.describe('app mode', () => {
     await page.screenshot({ path: test.info().outputPath('dashboard-app.png') });
   });
 });
+
+test.describe('mobile browser', () => {
+  test.use({ viewport: { width: 390, height: 760 }, isMobile: true, hasTouch: true, userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' });
+
+  test('the cards fill and the install strip opens the Android store page', async ({ page, context }) => {
+    await context.route('https://play.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
+    await login(page, '081100000002', 'classic123');
+    expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('03');
+    await expect(card(page, 'balance').locator('[data-field="remainingBalance"]')).toHaveText('180,000');
+    await expect(page.locator('.install-strip')).toContainText('Download the app to add your profile picture');
+    const [store] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'install' }).tap()]);
+    expect(store.url()).toBe('https://play.example.com/store/apps/details?id=com.example.varuzi.postpaid');
+    await expect(page.locator('.coach-mark')).toHaveCount(0);
+  });
+});

@@ -174,6 +174,26 @@ describe('dashboard start', () => {
     expect(dc.isNoEmail).toBe(false);
   });
 
+  it('sets the ready mark once the last start request is handled, a hanging one included', async () => {
+    performance.clearMarks('dashboard-ready');
+    const s = await signedIn({ timeouts: { fiveSeconds: 30 } });
+    await fault(s, { path: '/opGetCycleDateRq', hang: true });
+    open(s);
+    await settle(20);
+    expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 60));
+    await settle(4);
+    const marks = performance.getEntriesByName('dashboard-ready') as PerformanceMark[];
+    expect(marks.map((m) => m.detail)).toEqual([{ requests: 12 }]);
+    // a start that only replays is ready at once
+    performance.clearMarks('dashboard-ready');
+    await fault(s, { path: '/opGetCycleDateRq', delayMs: 0 });
+    s.sharedData.setDashBoardServiceFlag('invoicePeriodFlag', true);
+    open(s);
+    await settle(2);
+    expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(1);
+  });
+
   it('as a link follower created by another screen sends nothing and sets no mark', async () => {
     const s = await signedIn({ device: { DBCoachMark: '' } });
     const dc = s.controllers.create(DashboardController, dashboardLinkScope(s.rootScope));
