@@ -40,7 +40,7 @@ const PENDING_POPUP = 'pendingLoginPopup';
  * fetch and the dispatch to the first screen.
  */
 export class LoginController extends Controller {
-  static alias = 'LC';
+  static override alias = 'LC';
 
   deviceNumber = '';
   password = '';
@@ -68,7 +68,7 @@ export class LoginController extends Controller {
     return this.$services.translate.instant(key);
   }
 
-  start(): void {
+  override start(): void {
     const device = this.s.platform.device;
     const height = (globalThis as { innerHeight?: unknown }).innerHeight;
     if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', String(height));
@@ -307,7 +307,8 @@ export class LoginController extends Controller {
   loginSuccess(response: HttpResponse | undefined): void {
     this.s.platform.device.removeItem('show30Msg');
     this.s.sharedData.setInvalidCnt(0);
-    const data: Rec = isRec(response?.data) ? response.data : {};
+    const reply = response?.data;
+    const data: Rec = isRec(reply) ? reply : {};
     const code = text(data.responseCode);
     const message = text(data.message) ?? '';
     const normalised = message.replace(/\s/g, '').toLowerCase();
@@ -432,7 +433,8 @@ export class LoginController extends Controller {
   }
 
   goToAppSuccess(response: HttpResponse): void {
-    const links = isRec(response?.data) ? response.data.error_links : undefined;
+    const reply = response?.data;
+    const links = isRec(reply) ? reply.error_links : undefined;
     if (!isRec(links)) return;
     const url = (list: string): string => {
       const entries = links[list];
@@ -471,7 +473,8 @@ export class LoginController extends Controller {
     const link = this.s.rootScope.locationPath;
     if (typeof link === 'string' && link !== '' && this.dispatchLink(link)) return;
 
-    const data = isRec(response?.data) ? response.data : undefined;
+    const reply = response?.data;
+    const data = isRec(reply) ? reply : undefined;
     const profile = this.profileController();
     if (data?.responseCode !== undefined) return profile.goToDashboard();
     const record = data?.opGetNameAddressRs;

@@ -16,7 +16,7 @@ export const EMAIL_RULE = /^[a-zA-Z0-9_.-]+@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z0-9]{2,}$
  * screens.
  */
 export class ProfileController extends Controller {
-  static alias = 'PC';
+  static override alias = 'PC';
 
   warning = false;
   errorMsg = '';
@@ -32,7 +32,7 @@ export class ProfileController extends Controller {
     return this.$services;
   }
 
-  start(): void {
+  override start(): void {
     const sd = this.s.sharedData;
     this.warning = false;
     this.errorMsg = '';
@@ -120,7 +120,8 @@ export class ProfileController extends Controller {
   }
 
   saveEmailSuccess(response: HttpResponse): void {
-    const data = isRec(response?.data) ? response.data : {};
+    const reply = response?.data;
+    const data = isRec(reply) ? reply : {};
     if (data.responseCode !== undefined) {
       this.s.platform.dialogs.alert(this.s.translate.instant('messages.server_error'));
       return;
@@ -174,7 +175,8 @@ export class ProfileController extends Controller {
   }
 
   profileDataSuccess(response: HttpResponse): void {
-    const data = isRec(response?.data) ? response.data : undefined;
+    const reply = response?.data;
+    const data = isRec(reply) ? reply : undefined;
     if (!isRec(data?.opGetNameAddressRs)) return;
     this.s.sharedData.setProfileData(data.opGetNameAddressRs);
     this.profileInfo = data.opGetNameAddressRs;

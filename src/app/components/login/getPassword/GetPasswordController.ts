@@ -21,7 +21,7 @@ export function commonResponse(data: unknown): { code?: unknown; error?: unknown
 
 /** The forgotten-password screens: the request for a new password, and the help page. */
 export class GetPasswordController extends Controller {
-  static alias = 'GPC';
+  static override alias = 'GPC';
 
   deviceNumber = '';
   warning = false;
@@ -35,7 +35,7 @@ export class GetPasswordController extends Controller {
     return this.$services.translate.instant(key);
   }
 
-  start(): void {
+  override start(): void {
     this.s.CommonDataFactory.setErrorMsg('');
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
     this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
@@ -81,7 +81,8 @@ export class GetPasswordController extends Controller {
   }
 
   forgotPasswordSuccess(response: HttpResponse): void {
-    const data = isRec(response?.data) ? response.data : {};
+    const reply = response?.data;
+    const data = isRec(reply) ? reply : {};
     if (data.responseCode === '08') return this.line('messages.account_lock', true);
     if (data.responseCode === '06') return this.line('messages.not_orvo_postpaid_number', false);
     const result = commonResponse(data);
