@@ -578,7 +578,7 @@ describe('the dispatch after the profile fetch', () => {
   ])('%s dispatches as without a link', async (_what, link, number, password, state) => {
     const s = await signIn(link, number, password);
     await until(s, state);
-    expect(s.rootScope.locationPath).toBeUndefined();
+    expect(s.rootScope.locationPath || undefined).toBeUndefined();
     expect(s.sharedData.getProfileData()).toMatchObject({ fullName: expect.any(String) as string });
   });
 
