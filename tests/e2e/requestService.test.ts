@@ -28,8 +28,8 @@ test('the loading overlay follows a request in flight, and the envelope reaches 
   const req = held!.request();
   expect(req.headers()['content-type']).toBe('application/json');
   const body = JSON.parse(req.postData()!) as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['Header', 'Body', 'postpaidType', 'staySigned', 'onNetLogin', 'appVersion', 'sourceName', 'platform', 'sessionId']);
-  expect(body).toMatchObject({ postpaidType: 'new', onNetLogin: 'No', platform: '05', sessionId: '', Body: { Header: { IMEI: expect.stringMatching(/^[0-9a-f]{32}$/) } } });
+  expect(Object.keys(body)).toEqual(['Header', 'Body', 'screenName', 'postpaidType', 'staySigned', 'onNetLogin', 'appVersion', 'sourceName', 'platform', 'sessionId']);
+  expect(body).toMatchObject({ screenName: 'splash', postpaidType: 'new', onNetLogin: 'No', platform: '05', sessionId: '', Body: { Header: { IMEI: expect.stringMatching(/^[0-9a-f]{32}$/) } } });
 
   await held!.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ responseCode: '00', timeStamp: 'T9' }) });
   await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);

@@ -1,6 +1,6 @@
 import { isHttpFailure, type HttpFailure, type HttpResponse } from '../../platform/http';
 import type { Services } from '../services';
-import { randomString } from './random';
+import { randomString } from '../runMode';
 import type { Rec } from './sharedData';
 
 export type OnSuccess = (res: HttpResponse) => void;
