@@ -594,28 +594,34 @@ describe('the dispatch after the profile fetch', () => {
     await waitForCall('getStorefrontBannerImages');
     const record = s.sharedData.getZumbraReqData();
     expect(record.rembal).toBe('250000');
-    expect(calls.filter((c) => c[0] !== 'root controller started')).toEqual([['storeNav created'], ['getZumbraData', record, path, '', serviceId], ['getStorefrontBannerImages', record]]);
+    // The entry manager needs a root controller on the scope: one is started first.
+    expect(calls).toEqual([['root controller started', language ?? null], ['storeNav created'], ['getZumbraData', record, path, '', serviceId], ['getStorefrontBannerImages', record]]);
     expect(s.rootScope.locationPath).toBeUndefined();
     expect(s.device.getItem('selectedLanguage')).toBe(language ?? null);
     if (language) {
       expect(s.sharedData.getLanguageFlag()).toBe('true');
-      expect(calls).toContainEqual(['root controller started', language]);
       expect(s.translate.language).toBe(language);
     }
   });
 
-  it('with a subscriber record held no balance query is sent', async () => {
+  it.each([
+    ['its own', '6281100000001', 0, '1'],
+    ['another number’s', '6281100000002', 1, '250000'],
+  ])('with %s subscriber record held, a root controller on the scope and no language', async (_what, held, queries, rembal) => {
     calls.length = 0;
     const s = await signinServices();
     s.controllers.provide('StoreFrontNavManagerController', StoreNavDouble);
-    s.sharedData.setZumbraReqData({ subscriberNum: '6281100000001', rembal: '1' });
+    s.controllers.provide('AppController', RootDouble);
+    s.sharedData.setZumbraReqData({ subscriberNum: held, rembal: '1' });
+    s.rootScope.AC = new RootDouble(s, s.rootScope);
     s.rootScope.locationPath = 'data/';
     const { LC } = await loginScreen(s);
     type(LC, '081100000001', 'lumena123');
     LC.submitLoginForm();
     await waitForCall('getStorefrontBannerImages');
-    expect(sentTo(s, '/PayloadQueryBalanceReq')).toHaveLength(0);
-    expect(calls[1]).toEqual(['getZumbraData', { subscriberNum: '6281100000001', rembal: '1' }, '/DATA/', '', undefined]);
+    expect(sentTo(s, '/PayloadQueryBalanceReq')).toHaveLength(queries);
+    expect(calls[0]).toEqual(['storeNav created']);
+    expect(calls[1]).toEqual(['getZumbraData', expect.objectContaining({ rembal }), '/DATA/', '', undefined]);
   });
 
   it('a failed balance query opens the dashboard', async () => {

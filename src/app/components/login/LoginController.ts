@@ -489,8 +489,7 @@ export class LoginController extends Controller {
   private dispatchLink(link: string): boolean {
     const root = this.s.rootScope;
     if (!link.includes('state:')) {
-      const record = this.s.sharedData.getZumbraReqData();
-      if (record && Object.keys(record).length > 0) this.getRemainingBalanceSuccess();
+      if (this.heldRecordFits()) this.getRemainingBalanceSuccess();
       else this.getRemainingBalance();
       return true;
     }
@@ -507,6 +506,18 @@ export class LoginController extends Controller {
     if (!this.s.state.has(name)) return false;
     void this.s.state.go(name);
     return true;
+  }
+
+  /**
+   * A held subscriber record serves the store link unless it is another number's: one
+   * subscriber's record never goes into the next one's requests.
+   */
+  private heldRecordFits(): boolean {
+    const sd = this.s.sharedData;
+    const record = sd.getZumbraReqData();
+    if (!record || Object.keys(record).length === 0) return false;
+    if (!record.subscriberNum) return true;
+    return sd.formatDeviceNumberForRequest(record.subscriberNum) === this.device.getItem('MSISDN');
   }
 
   /** Creates another feature's controller on this scope; when its chunk cannot load, the dashboard opens. */
@@ -537,7 +548,8 @@ export class LoginController extends Controller {
     delete root.locationPath;
     const segments = link.split('/');
 
-    if (segments.length <= 2 && segments[0].includes('in')) this.applyLinkLanguage(segments[0].split('in')[1].trim());
+    const language = segments.length <= 2 && segments[0].includes('in') ? segments[0].split('in')[1].trim() : undefined;
+    const languageSet = language !== undefined && this.applyLinkLanguage(language);
 
     let storePath = '/';
     let serviceId: string | undefined;
@@ -548,22 +560,34 @@ export class LoginController extends Controller {
       const id = segments[1].trim();
       if (id !== '') serviceId = id;
     }
-    this.withController<StoreEntries>('StoreFrontNavManagerController', (nav) => {
-      nav.getZumbraData(sd.getZumbraReqData(), storePath, '', serviceId);
-      nav.getStorefrontBannerImages(sd.getZumbraReqData());
-    });
+    // A new language is applied to the page by starting the root controller anew; and the entry
+    // manager switches the footer tab through the root controller that this scope carries.
+    const rootReady = languageSet || !this.s.controllers.find(this.$scope, 'AC') ? this.startRootController() : Promise.resolve();
+    void rootReady.then(() =>
+      this.withController<StoreEntries>('StoreFrontNavManagerController', (nav) => {
+        nav.getZumbraData(sd.getZumbraReqData(), storePath, '', serviceId);
+        nav.getStorefrontBannerImages(sd.getZumbraReqData());
+      }),
+    );
   }
 
-  /** A deep link's language: only the two languages of the client are taken. */
-  private applyLinkLanguage(language: string): void {
-    if (!isLanguage(language)) return;
+  /** Starts the root controller anew on this scope; without it the road goes on all the same. */
+  private startRootController(): Promise<void> {
+    return this.s.controllers.create('AppController', this.$scope).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** A deep link's language: only the two languages of the client are taken. Answers whether it was. */
+  private applyLinkLanguage(language: string): boolean {
+    if (!isLanguage(language)) return false;
     const sd = this.s.sharedData;
     sd.setLanguage(language);
     if (language !== this.device.getItem('selectedLanguage')) sd.setLanguageFlag('true');
     this.device.setItem('selectedLanguage', language);
     void this.s.translate.use(language);
-    // The root controller applies the stored language to the page when it starts.
-    this.s.controllers.create('AppController', this.$scope).catch(() => {});
+    return true;
   }
 }
 
