@@ -16,9 +16,12 @@ async function loginScreen(s?: TestServices) {
   return { s: services, LC };
 }
 
+/** Types into both fields as the screen does: each input runs the field's filter. */
 function type(LC: LoginController, number: string, password: string) {
   LC.deviceNumber = number;
+  LC.validatePattern();
   LC.password = password;
+  LC.validatePwdPattern();
 }
 
 const t = (s: TestServices, key: string) => s.translate.instant(key);
@@ -260,7 +263,8 @@ describe('after a password login', () => {
     const everything = JSON.stringify([s.device.dump(), s.session.dump(), s.platform.analytics.records, s.platform.analytics.dataLayer, s.sent.map((r) => r.text), s.sharedData.getProfileData()]);
     expect(everything).not.toContain('lumena123');
     expect(JSON.stringify([s.device.dump(), s.session.dump(), s.platform.analytics.records])).not.toContain(plain);
-    expect(LC.password).toBe('');
+    const ownFields = Object.entries(LC).filter(([k]) => !k.startsWith('$'));
+    expect(JSON.stringify(ownFields)).not.toContain('lumena123');
     expect(s.CommonDataFactory.getPassword()).toBe('');
   });
 

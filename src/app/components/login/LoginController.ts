@@ -379,7 +379,9 @@ export class LoginController extends Controller {
     device.setItem('sessionId', encrypted);
     const stay = (device.getItem('staySignedInFlag') ?? '').toLowerCase();
     sd.setSessionId(stay === 'false' ? encrypted : '');
+    // Signed in: the typed password is kept nowhere, not even as the filter's last accepted text.
     this.password = '';
+    this.passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
 
     const gaUser = text(data.gaUser) ?? '';
     this.gtmLoginCall(gaUser);
