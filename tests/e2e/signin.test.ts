@@ -184,3 +184,20 @@ test('the sign-in screens pass axe in both themes, with their messages and pop-u
   await expect(page.locator('[data-test="email-warning"]')).toBeVisible();
   await check('e-mail entry with its warning');
 });
+
+test.describe('mobile browser', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 760 } });
+
+  test('login by password with taps opens the dashboard frame', async ({ page }) => {
+    await openLogin(page);
+    expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('03');
+    await page.getByLabel('PHONE NUMBER').fill('081100000002');
+    await page.locator('#login-password').fill('classic123');
+    await page.locator('[data-test="show-password"]').tap();
+    await expect(page.locator('#login-password')).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'LOGIN' }).tap();
+    await page.waitForURL((u) => u.hash === '#/home/dashboard');
+    await expect(page.locator('body')).toHaveClass(/\boldCustomer\b/);
+    expect(await page.evaluate(() => localStorage.getItem('isLumenaNewCustomer'))).toBe('false');
+  });
+});
