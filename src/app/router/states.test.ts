@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import Frame from '../components/home/common/Frame.vue';
+import Home from '../components/home/common/home.vue';
 import Placeholder from '../components/home/common/Placeholder.vue';
 import { createTestServices } from '../testing';
 import { STATES } from './states';
@@ -169,9 +170,10 @@ describe('router table', () => {
     expect(route.name).toBe(name);
     expect(route.fullPath).toBe(expected);
     expect(s.state.current.params).toMatchObject(params);
-    // Every state shows the shared placeholder until its screen is built; the frames host their children.
+    // Every state shows the shared placeholder until its screen is built; the frames host their children
+    // (the footer frame of `home` is its own).
     const screens = route.matched.map((m) => m.components?.default);
-    expect(screens.slice(0, -1)).toEqual(screens.slice(0, -1).map(() => Frame));
+    expect(screens.slice(0, -1)).toEqual(route.matched.slice(0, -1).map((m) => (m.name === 'home' ? Home : Frame)));
     if (BUILT.has(name)) expect(screens.at(-1)).not.toBe(Placeholder);
     else expect(screens.at(-1)).toBe(Placeholder);
   });

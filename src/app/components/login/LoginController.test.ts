@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../controllers';
 import { installNativeHooks, startupHooks, type NativeHookHost } from '../../startup';
 import type { TestServices } from '../../testing';
+import { AppController } from '../home/common/AppController';
 import { bindKeyScreen } from './keyHook';
 import { LoginController, NETWORK_FAILURE_TEXT, NO_MSISDN_TEXT, SESSION_INVALID_TEXT } from './LoginController';
 import { appServices, control, FAKE_KEY_TEXT, openScreen, quiet, screenless, sentTo, signinServices, until } from './signinTesting';
@@ -535,12 +536,6 @@ class StoreNavDouble extends Controller {
   }
 }
 
-class RootDouble extends Controller {
-  static override alias = 'AC';
-  override start() {
-    calls.push(['root controller started', this.$services.platform.device.getItem('selectedLanguage')]);
-  }
-}
 
 describe('the dispatch after the profile fetch', () => {
   async function signIn(link: string | undefined, number = '081100000001', password = 'lumena123') {
@@ -548,14 +543,13 @@ describe('the dispatch after the profile fetch', () => {
     const s = await signinServices();
     s.controllers.provide('MoreController', MoreDouble);
     s.controllers.provide('StoreFrontNavManagerController', StoreNavDouble);
-    s.controllers.provide('AppController', RootDouble);
     if (link !== undefined) s.rootScope.locationPath = link;
     const { LC } = await loginScreen(s);
     type(LC, number, password);
     LC.submitLoginForm();
     await quiet();
     await quiet();
-    return s;
+    return Object.assign(s, { LC });
   }
 
   it('a state link opens its screen straight after login, and the profile record is not stored', async () => {
@@ -598,8 +592,9 @@ describe('the dispatch after the profile fetch', () => {
     await waitForCall('getStorefrontBannerImages');
     const record = s.sharedData.getZumbraReqData();
     expect(record.rembal).toBe('250000');
-    // The entry manager needs a root controller on the scope: one is started first.
-    expect(calls).toEqual([['root controller started', language ?? null], ['storeNav created'], ['getZumbraData', record, path, '', serviceId], ['getStorefrontBannerImages', record]]);
+    expect(calls).toEqual([['storeNav created'], ['getZumbraData', record, path, '', serviceId], ['getStorefrontBannerImages', record]]);
+    // The entry manager switches the footer through a root controller on the scope: one is started there.
+    expect(s.LC.$scope.AC).toBeInstanceOf(AppController);
     expect(s.rootScope.locationPath).toBeUndefined();
     expect(s.device.getItem('selectedLanguage')).toBe(language ?? null);
     if (language) {
@@ -615,9 +610,8 @@ describe('the dispatch after the profile fetch', () => {
     calls.length = 0;
     const s = await signinServices();
     s.controllers.provide('StoreFrontNavManagerController', StoreNavDouble);
-    s.controllers.provide('AppController', RootDouble);
     s.sharedData.setZumbraReqData({ subscriberNum: held, rembal: '1' });
-    s.rootScope.AC = new RootDouble(s, s.rootScope);
+    s.controllers.create(AppController, s.rootScope);
     s.rootScope.locationPath = 'data/';
     const { LC } = await loginScreen(s);
     type(LC, '081100000001', 'lumena123');
@@ -626,6 +620,7 @@ describe('the dispatch after the profile fetch', () => {
     expect(sentTo(s, '/PayloadQueryBalanceReq')).toHaveLength(queries);
     expect(calls[0]).toEqual(['storeNav created']);
     expect(calls[1]).toEqual(['getZumbraData', expect.objectContaining({ rembal }), '/DATA/', '', undefined]);
+    expect(Object.hasOwn(LC.$scope, 'AC')).toBe(false);
   });
 
   it('a failed balance query opens the dashboard', async () => {

@@ -5,6 +5,7 @@ import { getFormatMsisdn } from '../../shared/sharedHelpers';
 import type { Rec } from '../../shared/sharedData';
 import { isLanguage } from '../../shared/translate';
 import type { HttpFailure, HttpResponse } from '../../../platform/http';
+import { AppController } from '../home/common/AppController';
 import { ProfileController } from '../profile/ProfileController';
 import { DIGITS, InputFilter, LETTERS_AND_DIGITS } from './inputFilter';
 
@@ -564,21 +565,11 @@ export class LoginController extends Controller {
     }
     // A new language is applied to the page by starting the root controller anew; and the entry
     // manager switches the footer tab through the root controller that this scope carries.
-    const rootReady = languageSet || !this.s.controllers.find(this.$scope, 'AC') ? this.startRootController() : Promise.resolve();
-    void rootReady.then(() =>
-      this.withController<StoreEntries>('StoreFrontNavManagerController', (nav) => {
-        nav.getZumbraData(sd.getZumbraReqData(), storePath, '', serviceId);
-        nav.getStorefrontBannerImages(sd.getZumbraReqData());
-      }),
-    );
-  }
-
-  /** Starts the root controller anew on this scope; without it the road goes on all the same. */
-  private startRootController(): Promise<void> {
-    return this.s.controllers.create('AppController', this.$scope).then(
-      () => undefined,
-      () => undefined,
-    );
+    if (languageSet || !this.s.controllers.find(this.$scope, 'AC')) this.s.controllers.create(AppController, this.$scope);
+    this.withController<StoreEntries>('StoreFrontNavManagerController', (nav) => {
+      nav.getZumbraData(sd.getZumbraReqData(), storePath, '', serviceId);
+      nav.getStorefrontBannerImages(sd.getZumbraReqData());
+    });
   }
 
   /** A deep link's language: only the two languages of the client are taken. Answers whether it was. */

@@ -1,9 +1,9 @@
 import type { Component } from 'vue';
-import Frame from './Frame.vue';
 import Placeholder from './Placeholder.vue';
+import Home from './home.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
   splash: Placeholder,
-  home: Frame,
+  home: Home,
 };
