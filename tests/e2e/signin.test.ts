@@ -44,6 +44,8 @@ test('login by password opens the dashboard frame; the session id is stored only
 
   await page.waitForURL((u) => u.hash === '#/home/dashboard');
   await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+  await expect(page.locator('.footer-tab.active')).toHaveCount(1);
+  await expect(page.locator('.footer-tab[aria-current="page"]')).toBeVisible();
   await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
 
   const reports = (await control('reports', { path: '/opGetNameAddressRq' })) as Reports;

@@ -568,6 +568,18 @@ describe('the dispatch after the profile fetch', () => {
     expect(s.rootScope.locationPath).toBeUndefined();
   });
 
+  it('when the More tab cannot be loaded, its link opens the dashboard', async () => {
+    calls.length = 0;
+    const s = await signinServices();
+    s.rootScope.locationPath = 'state:home.changeBillingMethod';
+    s.controllers.register('MoreController', () => Promise.reject(new Error('chunk failed')));
+    const { LC } = await loginScreen(s);
+    type(LC, '081100000001', 'lumena123');
+    LC.submitLoginForm();
+    await until(s, 'home.dashboard');
+    expect(s.rootScope.locationPath).toBeUndefined();
+  });
+
   it.each([
     ['a state the router lacks, with an e-mail', 'state:home.nowhere', '081100000001', 'lumena123', 'home.dashboard'],
     ['a state the router lacks, without e-mail', 'state:nowhere', '081100000003', 'first1234', 'profile.main'],
