@@ -1,5 +1,5 @@
 import { Controller } from '../../controllers';
-import { platformName, randomString } from '../../runMode';
+import { isWebAddress, platformName, randomString } from '../../runMode';
 import { applyBalanceReply, sendBalanceQuery } from '../../shared/balanceQuery';
 import { getFormatMsisdn } from '../../shared/sharedHelpers';
 import type { Rec } from '../../shared/sharedData';
@@ -418,6 +418,12 @@ export class LoginController extends Controller {
   }
 
   // ---- the not-registered pop-up ---------------------------------------------------------------
+
+  /** The sister brand's store page of the pop-up's plain link; only a web address is offered. */
+  get nuvixStoreUrl(): string | undefined {
+    const url = this.s.settings.nuvixStoreUrl;
+    return isWebAddress(url) ? url : undefined;
+  }
 
   openInAppBrowser(): void {
     this.s.rootScope.appInvoke?.('', '', '', '', this.s.settings.lumenaInfoUrl);
