@@ -5,6 +5,7 @@ import type { TestServices } from '../../testing';
 import { AppController } from '../home/common/AppController';
 import { bindKeyScreen } from './keyHook';
 import { LoginController, NETWORK_FAILURE_TEXT, NO_MSISDN_TEXT, SESSION_INVALID_TEXT } from './LoginController';
+import { childScope } from '../../scope';
 import { appServices, control, FAKE_KEY_TEXT, openScreen, quiet, screenless, sentTo, signinServices, until } from './signinTesting';
 
 const NEW = '6281100000001';
@@ -667,3 +668,13 @@ async function waitForCall(name: string): Promise<void> {
     if (!calls.some((c) => c[0] === name)) throw new Error('waiting for ' + name);
   });
 }
+
+describe('by name', () => {
+  it('the splash screen and the introduction reach the login controller by name', async () => {
+    const s = await signinServices();
+    await s.state.go('splash');
+    const LC = await s.controllers.create<LoginController>('LoginController', childScope(s.rootScope));
+    expect(LC).toBeInstanceOf(LoginController);
+    expect(LC.onScreen).toBe(false);
+  });
+});
