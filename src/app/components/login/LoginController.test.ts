@@ -318,12 +318,14 @@ describe('when the login screen starts', () => {
     expect(s.device.getItem('show30Msg')).toBe('true');
   });
 
-  it('an instance of another screen leaves the marks for the login screen', async () => {
+  it('an instance of another screen leaves the marks for the login screen, and the key pair to its creator', async () => {
     const s = await signinServices();
     await s.state.go('splash');
     s.device.setItem('showAccountLock', 'true');
     s.device.setItem('showPrePaidPopUp', 'true');
     screenless(s, LoginController);
+    await quiet();
+    expect(sentTo(s, '/infos')).toHaveLength(0);
     expect(s.platform.dialogs.alerts).toEqual([]);
     expect(s.device.getItem('showAccountLock')).toBe('true');
     expect(s.device.getItem('showPrePaidPopUp')).toBe('true');

@@ -73,9 +73,11 @@ export class LoginController extends Controller {
     const device = this.s.platform.device;
     const height = (globalThis as { innerHeight?: unknown }).innerHeight;
     if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', String(height));
-    if (this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();
-
     this.onScreen = this.s.state.is('login');
+    // A screen that creates an instance (the splash) obtains the key pair itself; asking the key
+    // endpoint from here too would only send the same request twice.
+    if (this.onScreen && this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();
+
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
     this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
     this.passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
