@@ -65,6 +65,17 @@ test.describe('footer tabs', () => {
     await expect(page.locator('#footer-store-front')).toHaveText('Toko');
   });
 
+  test('in english, a key the english file lacks shows its bahasa text', async ({ page }) => {
+    await page.route('**/assets/multi-language/locale-english.json', async (route) => {
+      const file = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      delete file.footer.billing;
+      await route.fulfill({ json: file });
+    });
+    await openHome(page, { isLumenaNewCustomer: 'false', selectedLanguage: 'english' });
+    await expect(page.locator('#footer-more')).toHaveText('More');
+    await expect(page.locator('#footer-billing')).toHaveText('Tagihan');
+  });
+
   test('the active tab follows the footer state and its marks', async ({ page }) => {
     await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' });
     await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('billing'));
