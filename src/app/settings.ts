@@ -24,6 +24,10 @@ export interface Settings {
   tallyraNetworkTunnai: string;
   /** Customer care number that the dashboard's "call us to adjust" dials. */
   careNumber: string;
+  /** The brand's information page, opened by the login's not-registered pop-up. */
+  lumenaInfoUrl: string;
+  /** The sister brand's app in the app store, linked from the login's sister-brand pop-up. */
+  nuvixStoreUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -41,5 +45,7 @@ export function loadSettings(env: Env, origin: string): Settings {
     tallyraMerchantTxnId: s('VITE_TALLYRA_MERCHANT_TXN_ID', 'DEVMERCH01'),
     tallyraNetworkTunnai: s('VITE_TALLYRA_NETWORK_TUNNAI', 'XX'),
     careNumber: s('VITE_CARE_NUMBER', '188'),
+    lumenaInfoUrl: s('VITE_LUMENA_INFO_URL', 'https://www.example.com/lumena'),
+    nuvixStoreUrl: s('VITE_NUVIX_STORE_URL', 'https://play.example.com/store/apps/details?id=com.example.nuvixnet'),
   };
 }
