@@ -10,9 +10,9 @@ const pressBack = (page: Page) => page.evaluate(() => window.__shell!.fireBack()
 /** Opens the app through the stand-in shell and walks the given footer screens by address. */
 async function walk(page: Page, stored: Record<string, string>, states: string[]): Promise<void> {
   await page.addInitScript(installNativeShell, shellOptions('android'));
-  // A stored session whose key pair the page has not loaded yet: the dashboard's requests stay
-  // home (nothing is sent without the key pair), so no "invalid session" reply ends the walk.
-  const seeded = { sessionId: 'not-yet-decryptable', ...stored };
+  // A stored session id that does not decrypt: the dashboard sends nothing with it, so no
+  // "invalid session" reply ends the walk.
+  const seeded = { sessionId: 'not-decryptable', ...stored };
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
