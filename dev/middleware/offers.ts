@@ -1,3 +1,4 @@
+import { generatedImage } from './images.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { reply } from './operation.ts';
 import { NUMBERS, type Subscriber } from './scenarios.ts';
@@ -9,20 +10,6 @@ import { DAY_MS, formatWall, isRec, str, toIntl, type Rec } from './wire.ts';
  * banners of every redirection type, background, greeting, missions, interstitial and birthday
  * pages) and the app rating "/shareFeedback".
  */
-
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
-
-/** A generated picture (SVG as a data address), so banners show without any file or outside host. */
-export function bannerImage(label: string, from = '#5B2A86', to = '#FF5A5F', width = 720, height = 320): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${height * 0.4}" fill="#fff" fill-opacity="0.12"/>` +
-    `<text x="40" y="${height - 48}" font-family="sans-serif" font-size="${Math.round(height / 7)}" font-weight="700" fill="#fff">${escapeXml(label)}</text>` +
-    `</svg>`;
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -67,7 +54,7 @@ function banner(seed: BannerSeed): Rec {
   const url = (u: string) => ({ url: u });
   return {
     banner_title: seed.title,
-    banner_image: bannerImage(seed.title, ...seed.colours),
+    banner_image: generatedImage(seed.title, ...seed.colours),
     banner_redirection_type: seed.kind,
     banner_inapp_page_link: url(seed.kind === 'internal' ? seed.target : ''),
     banner_image_inapp_link: url(seed.kind === 'inappLink' ? seed.target : ''),
@@ -82,7 +69,7 @@ function interstitialPage(state: TenantState): Rec {
     server_time: pageTime(now(state)),
     title: 'Bills by e-mail',
     sub_title: 'Faster, greener, always at hand',
-    image: bannerImage('Paperless', '#067647', '#00A3AD', 720, 400),
+    image: generatedImage('Paperless', '#067647', '#00A3AD', 720, 400),
     description: 'Get every bill in your inbox the day it is ready. No paper, no waiting.',
     button_text: 'SEE MY BILL',
     redirection_type: 'internal',
@@ -98,7 +85,7 @@ function birthdayPage(state: TenantState): Rec {
     server_time: pageTime(now(state)),
     title: 'Happy birthday!',
     sub_title: 'A gift from us',
-    image: bannerImage('Happy birthday', '#FF5A5F', '#5B2A86', 720, 400),
+    image: generatedImage('Happy birthday', '#FF5A5F', '#5B2A86', 720, 400),
     description: 'Claim 5 GB of data, free for the next 7 days.',
     button_text: 'CLAIM MY GIFT',
     redirection_type: 'inappLink',
@@ -115,7 +102,7 @@ function missions(state: TenantState): Rec[] {
   ].map((m) => ({
     mission_id: m.id,
     mission_product_id: m.product,
-    mission_dashboard_banner_image: bannerImage(m.title, m.colours[0], m.colours[1], 720, 240),
+    mission_dashboard_banner_image: generatedImage(m.title, m.colours[0], m.colours[1], 720, 240),
     mission_dashboard_title_1: 'Mission',
     mission_dashboard_title_2: m.title,
     mission_dashboard_button_text: 'START MISSION',
@@ -132,7 +119,7 @@ function greeting(sub: Subscriber, isChild: boolean): Rec | never[] {
     updated_time: INTERSTITIAL_UPDATED,
     title: `Welcome back, ${sub.profile.fullName.split(' ')[0]}`,
     description: 'Your bill for this month is ready. Pay before the due date to keep your line active.',
-    icon_image: bannerImage('Hi', '#5B2A86', '#FF5A5F', 96, 96),
+    icon_image: generatedImage('Hi', '#5B2A86', '#FF5A5F', 96, 96),
     close_button_flag: sub.msisdn === NUMBERS.oldCustomer ? '0' : '1',
   };
 }
@@ -149,8 +136,8 @@ export interface ScreenRequest {
 function postDashboard({ state, subject, header, isChild }: ScreenRequest): Rec {
   const data: Rec = {
     banner_detail: DASHBOARD_BANNERS.map(banner),
-    dashboard_background_image: bannerImage('', '#0B5FA5', '#00A3AD', 720, 480),
-    birthday_background_image: bannerImage('Happy birthday', '#FF5A5F', '#5B2A86', 720, 480),
+    dashboard_background_image: generatedImage('', '#0B5FA5', '#00A3AD', 720, 480),
+    birthday_background_image: generatedImage('Happy birthday', '#FF5A5F', '#5B2A86', 720, 480),
     interstitial_page: interstitialPage(state),
     subscribers_greeting: greeting(subject, isChild),
     series_of_mission_page: missions(state),

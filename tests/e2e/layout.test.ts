@@ -40,8 +40,8 @@ test.describe('app mode', () => {
     await page.addInitScript(installNativeShell, shellOptions('android'));
   });
 
-  test('pulling the dashboard placeholder down calls its refresh once per release', async ({ page }) => {
-    await settled(page, './#/home/dashboard', 'mobileapp');
+  test('pulling a footer placeholder of an arrow state down calls its refresh once per release', async ({ page }) => {
+    await settled(page, './#/home/billing', 'mobileapp');
     expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('01');
     await expect(page.locator('#scrollWrapper > #scroller-div > #pullDown')).toHaveCount(1);
     await expect(page.locator('#pullDown .pullDownIcon')).not.toHaveAttribute('hidden');
@@ -55,23 +55,24 @@ test.describe('app mode', () => {
     expect(await refreshes(page)).toEqual([]);
 
     await touchDrag(page, cdp, 320);
-    await expect.poll(() => refreshes(page)).toEqual(['home.dashboard']);
+    await expect.poll(() => refreshes(page)).toEqual(['home.billing']);
     // the indicator goes back above the content and the next pull refreshes again
     await expect.poll(() => contentOffset(page)).toBe(0);
     await touchDrag(page, cdp, 320);
-    await expect.poll(() => refreshes(page)).toEqual(['home.dashboard', 'home.dashboard']);
+    await expect.poll(() => refreshes(page)).toEqual(['home.billing', 'home.billing']);
   });
 
   test('a screen outside the arrow states pulls with the arrow hidden', async ({ page }) => {
-    await settled(page, './#/login', 'mobileapp');
+    // a placeholder screen outside the footer frame, which records its refresh calls
+    await settled(page, './#/inbox', 'mobileapp');
     await expect(page.locator('#pullDown .pullDownIcon')).toHaveAttribute('hidden');
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(page, cdp, 320);
-    await expect.poll(() => refreshes(page)).toEqual(['login']);
+    await expect.poll(() => refreshes(page)).toEqual(['inbox']);
   });
 
   test('the app screen passes axe and is photographed in both themes', async ({ page }) => {
-    await settled(page, './#/home/dashboard', 'mobileapp');
+    await settled(page, './#/home/billing', 'mobileapp');
     for (const theme of ['new', 'old'] as const) {
       await page.evaluate((old) => document.body.classList.toggle('oldCustomer', old), theme === 'old');
       const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
@@ -85,7 +86,7 @@ test.describe('mobile browser', () => {
   test.use({ viewport: { width: 390, height: 480 }, isMobile: true, hasTouch: true });
 
   test('has no pull-to-refresh: a pull calls nothing and the area scrolls natively', async ({ page }) => {
-    await settled(page, './#/home/dashboard', 'webapp');
+    await settled(page, './#/home/billing', 'webapp');
     expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('03');
     await expect(page.locator('#scrollWrapper, #pullDown')).toHaveCount(0);
     const cdp = await page.context().newCDPSession(page);
@@ -100,11 +101,11 @@ test.describe('desktop browser', () => {
   test.use({ viewport: { width: 1280, height: 480 } });
 
   test('the content area scrolls natively, sized from the window', async ({ page }) => {
-    await settled(page, './#/login', 'webapp');
+    await settled(page, './#/inbox', 'webapp');
     expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('05');
     await expect(page.locator('#scrollWrapper')).toHaveCount(0);
     await expect(area(page)).toHaveCSS('overflow-y', 'auto');
-    // no footer on the login screen: 480 - 56 px
+    // no footer on this screen: 480 - 56 px
     await expect(area(page)).toHaveCSS('height', '424px');
     const box = (await area(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -116,7 +117,7 @@ test.describe('desktop browser', () => {
   });
 
   test('the placeholder screens pass axe in both themes', async ({ page }) => {
-    for (const address of ['./#/splash', './#/login', './#/home/dashboard']) {
+    for (const address of ['./#/splash', './#/login', './#/home/billing']) {
       await settled(page, address, 'webapp');
       for (const old of [false, true]) {
         await page.evaluate((on) => document.body.classList.toggle('oldCustomer', on), old);
@@ -127,7 +128,7 @@ test.describe('desktop browser', () => {
   });
 
   test('screenshots of both themes, with the loading overlay styled per theme', async ({ page }) => {
-    await settled(page, './#/home/dashboard', 'webapp');
+    await settled(page, './#/home/billing', 'webapp');
     const overlay = page.locator('.loading-overlay:not(.loading-overlay--contact)');
     await expect(overlay).toBeHidden();
     const ringColours: string[] = [];

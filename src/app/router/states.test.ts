@@ -138,6 +138,9 @@ function fill(address: string): { params: Record<string, string>; expected: stri
   return { params, expected: filledPath + (names.length ? '?' + names.map((k) => `${k}=v-${k}`).join('&') : '') };
 }
 
+/** States whose own screen has been built. */
+const BUILT = new Set(['login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief']);
+
 describe('router table', () => {
   it('holds exactly the 116 states', () => {
     const names = STATES.map((s) => s.name);
@@ -169,9 +172,10 @@ describe('router table', () => {
     expect(s.state.current.params).toMatchObject(params);
     // Every state shows the shared placeholder until its screen is built; the frames host their children
     // (the footer frame of `home` is its own).
-    expect(route.matched.map((m) => m.components?.default)).toEqual(
-      route.matched.map((m, i) => (i < route.matched.length - 1 ? (m.name === 'home' ? Home : Frame) : Placeholder)),
-    );
+    const screens = route.matched.map((m) => m.components?.default);
+    expect(screens.slice(0, -1)).toEqual(route.matched.slice(0, -1).map((m) => (m.name === 'home' ? Home : Frame)));
+    if (BUILT.has(name)) expect(screens.at(-1)).not.toBe(Placeholder);
+    else expect(screens.at(-1)).toBe(Placeholder);
   });
 
   it.each(Object.entries(ABSTRACT))('the abstract %s is entered through its first child %s', async (name, child) => {
