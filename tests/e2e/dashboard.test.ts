@@ -56,6 +56,9 @@ async function dashboardReady(page: Page): Promise<void> {
   await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
   await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
   await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
+  // The first dashboard of a number shows its interstitial.
+  const interstitial = page.locator('#interstital-popup');
+  if (await interstitial.count()) await interstitial.locator('.popup-close').click();
 }
 
 const card = (page: Page, name: string) => page.locator(`[data-card="${name}"]`);

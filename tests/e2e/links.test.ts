@@ -45,8 +45,8 @@ async function dashboardWithBanners(page: Page): Promise<void> {
 /** Brings the banner to the front of the carousel by its dot, then taps it. */
 async function tapBanner(page: Page, title: string): Promise<void> {
   const index = DASHBOARD_BANNERS.findIndex((b) => b.title === title);
-  await page.locator('.banner-dots .swiper-pagination-bullet').nth(index).click();
-  await page.locator(`.swiper-slide-active .banner-slide[data-banner-title="${title}"]`).click();
+  await page.locator('.latest-promo .card-carousel-dots .swiper-pagination-bullet').nth(index).click();
+  await page.locator(`.latest-promo .swiper-slide-active .banner-slide[data-banner-title="${title}"]`).click();
 }
 
 /** Every address the page asks to open in a window, opened or not. */

@@ -187,7 +187,8 @@ describe('dashboard start', () => {
     await new Promise((r) => setTimeout(r, 60));
     await settle(4);
     const marks = performance.getEntriesByName('dashboard-ready') as PerformanceMark[];
-    expect(marks.map((m) => m.detail)).toEqual([{ requests: 12 }]);
+    // the twelve and the banner request that the balance reply starts
+    expect(marks.map((m) => m.detail)).toEqual([{ requests: 13 }]);
     // a start that only replays is ready at once
     performance.clearMarks('dashboard-ready');
     await fault(s, { path: '/opGetCycleDateRq', delayMs: 0 });

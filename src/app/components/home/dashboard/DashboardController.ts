@@ -923,6 +923,11 @@ export class DashboardController extends DashboardBase {
     void this.$services.state.go('home.packages').catch(() => {});
   }
 
+  /** The banner request that the balance reply starts is counted with the start's requests. */
+  sendRequest(path: string, body: Rec, onSuccess: (res: HttpResponse) => void): void {
+    this.send(path, body, onSuccess);
+  }
+
   /** The totals of the benefits row, for the "+" shortcut of a low cell. */
   protected override boosterTotals(): BoosterTotals {
     return this.DBData.dashboardData;

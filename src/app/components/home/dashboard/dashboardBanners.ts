@@ -40,6 +40,8 @@ export interface BannerHost {
   showInterstitialPop: boolean;
   /** A page was chosen for the interstitial pop-up. */
   setInterstitialPopData: boolean;
+  /** Sends the banner request; the dashboard counts it with the requests of its start. */
+  sendRequest?(path: string, body: Rec, onSuccess: (res: HttpResponse) => void): void;
 }
 
 /** Start values of the banner fields (the greeting's close control shows unless a greeting says otherwise). */
@@ -144,7 +146,9 @@ export function getBannerImages(host: BannerHost): void {
   const record = s.sharedData.getZumbraReqData();
   if (!isRec(record) || Object.keys(record).length === 0) return;
   const body = s.sharedData.getZumbbraBannerRequest(record, BANNER_SCREEN_ID);
-  s.commonServiceFactory.ServiceCall(s.dataValues.urls.zumbra, body, 'POST', (res) => getBannerImagesSuccess(host, res));
+  const ok = (res: HttpResponse) => getBannerImagesSuccess(host, res);
+  if (host.sendRequest) host.sendRequest(s.dataValues.urls.zumbra, body, ok);
+  else s.commonServiceFactory.ServiceCall(s.dataValues.urls.zumbra, body, 'POST', ok);
 }
 
 /** The banner reply: any reply with data, whatever its code. */
