@@ -4,23 +4,44 @@ import { browserPlatform } from './platform';
 import { browserServiceOptions, createServices, type Services } from './app/services';
 import { servicesKey } from './app/controllers';
 import { STATES } from './app/router/states';
+import { AppStart, loadStartupSettings, replacePage, startupHooks, type NativeHookHost, type StartupHooks } from './app/startup';
 import Placeholder from './app/components/home/common/Placeholder.vue';
 import Frame from './app/components/home/common/Frame.vue';
 import './styles/tokens.css';
 import './styles/app.css';
 
 declare global {
-  interface Window {
+  // The native shell calls the page's hooks on the window.
+  interface Window extends NativeHookHost {
     __services?: Services;
+    __startupHooks?: StartupHooks;
   }
 }
 
+// The hash history rewrites the address when it is created; the entry markers are read from the
+// address as it was loaded.
+const loadedHref = window.location.href;
+
 const platform = browserPlatform(window);
 const services = createServices(platform, browserServiceOptions(window, STATES, Placeholder, Frame));
+const hooks = startupHooks(services);
 // Browser tests of a test build reach the services through this hook; release builds leave it out.
-if (import.meta.env.VITE_TEST_HOOKS === 'true') window.__services = services;
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  window.__services = services;
+  window.__startupHooks = hooks;
+}
 
 const app = createApp(App);
 app.provide(servicesKey, services);
-app.use(services.state.router);
-app.mount('#app');
+
+new AppStart(services, hooks, {
+  href: loadedHref,
+  // Installing the router starts its first navigation, so it waits until the page really starts.
+  mount: () => {
+    app.use(services.state.router);
+    app.mount('#app');
+  },
+  move: (target) => replacePage(window.location, target),
+  host: window,
+  settings: loadStartupSettings(import.meta.env as Record<string, string>),
+}).pageLoad();

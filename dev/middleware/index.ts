@@ -1,18 +1,106 @@
-import type { MwReply, MwRequest } from './types';
+import { cmsOperation, parseParam } from './cms.ts';
+import { control, CONTROL_PREFIX } from './control.ts';
+import { dashboardOperations } from './dashboard.ts';
+import { checkEnvelope, PLAIN_PATHS } from './envelope.ts';
+import { faultReply, takeFault } from './faults.ts';
+import { loginContent, loginOperations } from './login.ts';
+import type { Operation, OpContext } from './operation.ts';
+import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
+import { authorise } from './session.ts';
+import { startupContent, startupOperations } from './startup.ts';
+import { createTenantState, logTo, stamp, type LoggedRequest, type TenantState } from './state.ts';
+import type { MwReply, MwRequest } from './types.ts';
+import { isRec, json, str, type Rec } from './wire.ts';
 
-export const FAKE_KEY_TEXT = 'MDEyMzQ1Njc4OWFiY2RlZg==,ZmVkY2JhOTg3NjU0MzIxMA==';
+export { FAKE_KEY_TEXT } from './keys.ts';
 
 export interface FakeMiddleware {
   handle(req: MwRequest): Promise<MwReply>;
 }
 
-const json = (data: unknown, status = 200): MwReply => ({ status, body: JSON.stringify(data), contentType: 'application/json' });
+/** Every operation the fake answers; a later group of operations adds its list here. */
+const OPERATIONS: Operation[] = [...startupOperations, ...loginOperations, ...dashboardOperations, cmsOperation([...startupContent, ...loginContent])];
+
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function withDelay(r: MwReply, delayMs: number | undefined): MwReply {
+  return delayMs ? { ...r, delayMs: (r.delayMs ?? 0) + delayMs } : r;
+}
+
+function serve(state: TenantState, ops: Map<string, Operation>, req: MwRequest): MwReply {
+  const { path } = req;
+  const body = parseBody(req.body);
+  const at = stamp(state);
+  const entry: LoggedRequest = { at, path, body };
+  logTo(state.requests, entry);
+  const report = (problems: string[]) => logTo(state.malformed, { at, path, body, problems });
+
+  const problems = checkEnvelope(path, body);
+  if (problems.length) report(problems);
+
+  const key = path === '/CMS' && isRec(body) ? parseParam(str(body.param) ?? '').key : undefined;
+  const fault = takeFault(state, path, key);
+  if (fault) {
+    const r = faultReply(state, fault);
+    if (r) return withDelay(r, fault.delayMs);
+  }
+
+  const op = ops.get(path);
+  if (!op) {
+    logTo(state.unhandled, { at, path, body });
+    return json({ responseCode: '99', message: 'Unknown operation' }, 404);
+  }
+  if (problems.length && !PLAIN_PATHS.has(path)) return withDelay(reply04(state, SYSTEM_EXCEPTION), fault?.delayMs);
+
+  const rec: Rec = isRec(body) ? body : {};
+  const inner = isRec(rec.Body) ? rec.Body : {};
+  const record = op.record ? inner[op.record] : undefined;
+  if (op.record && !isRec(record)) {
+    report([`Body.${op.record} missing`]);
+    return withDelay(reply04(state, SYSTEM_EXCEPTION), fault?.delayMs);
+  }
+  const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, report };
+
+  if (op.session === 'bound') {
+    const auth = authorise(state, rec, op.subjectOf ? op.subjectOf(ctx) : str(ctx.record.msisdn));
+    if (!auth.ok) {
+      entry.note = `session refused: ${auth.why}`;
+      return withDelay(reply04(state, auth.expired ? LOGIN_AGAIN : INVALID_SESSION), fault?.delayMs);
+    }
+    ctx.session = auth.session;
+    ctx.subject = auth.subject;
+  }
+  return withDelay(op.handle(ctx), fault?.delayMs);
+}
 
 export function createFakeMiddleware(): FakeMiddleware {
+  const tenants = new Map<string, TenantState>();
+  const ops = new Map(OPERATIONS.map((o) => [o.path, o]));
+  const stateOf = (tenant: string) => {
+    let state = tenants.get(tenant);
+    if (!state) tenants.set(tenant, (state = createTenantState()));
+    return state;
+  };
   return {
     async handle(req) {
-      if (req.path === '/infos') return json({ infos: FAKE_KEY_TEXT });
-      return json({ responseCode: '99', message: 'unknown operation' }, 404);
+      if (req.path.startsWith(CONTROL_PREFIX)) {
+        return control(req.path.slice(CONTROL_PREFIX.length), req.body, {
+          state: () => stateOf(req.tenant),
+          reset: () => tenants.set(req.tenant, createTenantState()),
+        });
+      }
+      try {
+        return serve(stateOf(req.tenant), ops, req);
+      } catch (err) {
+        return json({ responseCode: '99', message: 'Fake middleware failure: ' + String(err) }, 500);
+      }
     },
   };
 }

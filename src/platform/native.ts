@@ -99,6 +99,16 @@ export function createNative(shell: NativeShellGlobal | undefined): Native {
   };
 }
 
+/**
+ * Whether the page was loaded from the app's package rather than over http(s). The shell says so
+ * when it knows; otherwise the page's address decides.
+ */
+export function isPackagedPage(nativeLayer: Pick<Native, 'shell'>, href: string): boolean {
+  const told = nativeLayer.shell.packagedPage;
+  if (typeof told === 'boolean') return told;
+  return !href.includes('http://') && !href.includes('https://');
+}
+
 export function nativeFromWindow(win: Window & { nativeShell?: NativeShellGlobal }): Native {
   return createNative(win.nativeShell);
 }

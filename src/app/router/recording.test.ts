@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestServices, type TestOverrides } from '../testing';
 
 async function started(o: TestOverrides = {}) {
@@ -120,9 +120,8 @@ describe('state-change recording', () => {
 
   it('offers the page launcher to templates on the root scope', () => {
     const s = createTestServices();
-    const launch = vi.fn();
-    Object.assign(s, { appInvoke: launch });
     s.rootScope.appInvoke!('pkg', 'store', 'scheme://', 'https://ios.example', 'https://web.example');
-    expect(launch).toHaveBeenCalledWith('pkg', 'store', 'scheme://', 'https://ios.example', 'https://web.example');
+    // Desktop browser: the web address opens in a new window.
+    expect(s.platform.env.opened.map((o) => o.url)).toEqual(['https://web.example']);
   });
 });

@@ -1,6 +1,7 @@
 import type { Services } from '../services';
 import type { Launcher } from '../scope';
 import { entryFragment } from './entry';
+import { appInvoke } from '../runMode';
 
 /** States never put on the hardware-back list: result and entry screens that back must skip. */
 export const NOT_ON_BACK_LIST: readonly string[] = [
@@ -47,8 +48,7 @@ export function recordStateChange(services: Services, to: string, from: string):
 /** The run step: the root scope's shared values, and the recording of every state change. */
 export function installStateRecording(services: Services): void {
   const scope = services.rootScope;
-  // Looked up at call time: the page's launcher belongs to start-up.
-  scope.appInvoke = (...args: Parameters<Launcher>) => (services as Partial<{ appInvoke: Launcher }>).appInvoke?.(...args);
+  scope.appInvoke = ((...args: Parameters<Launcher>) => appInvoke(services.platform, ...args)) satisfies Launcher;
   services.state.setEntryFragment(() => entryFragment(services.platform.env));
   services.state.onBeforeChange((to, from) => recordStateChange(services, to.name, from?.name ?? ''));
 }
