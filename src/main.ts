@@ -7,6 +7,7 @@ import { STATES } from './app/router/states';
 import { AppStart, loadStartupSettings, replacePage, startupHooks, type NativeHookHost, type StartupHooks } from './app/startup';
 import Placeholder from './app/components/home/common/Placeholder.vue';
 import Frame from './app/components/home/common/Frame.vue';
+import { installLayout } from './app/shared/directives';
 import './styles/tokens.css';
 import './styles/app.css';
 
@@ -33,6 +34,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
 
 const app = createApp(App);
 app.provide(servicesKey, services);
+installLayout(app, services);
 
 new AppStart(services, hooks, {
   href: loadedHref,

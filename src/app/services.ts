@@ -13,6 +13,13 @@ import { createDataValues, type DataValues } from './shared/dataValues';
 import { fetchMessageLoader, TranslateService, type MessageLoader } from './shared/translate';
 import { KeyPairService } from './shared/keyPair';
 import { installStateRecording } from './router/recording';
+import { createSharedData, type SharedData } from './shared/sharedData';
+import { CacheClearFactory } from './shared/CacheClearFactory';
+import { CommonServiceFactory, type RequestTimeouts } from './shared/commonServiceFactory';
+import { ThankyouServiceFactory } from './shared/thankyouServiceFactory';
+import { AnalyticsHelper } from './shared/analyticsHelper';
+import { LoadingFlag } from './shared/loadingFlag';
+import { CardGatewayForm } from './shared/cardGatewayForm';
 
 export interface Services {
   platform: Platform;
@@ -26,6 +33,16 @@ export interface Services {
   controllers: ControllerRegistry;
   popups: PopupRegistry;
   platformCheck(): RunMode;
+  sharedData: SharedData;
+  CacheClearFactory: CacheClearFactory;
+  commonServiceFactory: CommonServiceFactory;
+  thankyouServiceFactory: ThankyouServiceFactory;
+  analyticsHelper: AnalyticsHelper;
+  /** App analytics by action name (params, two unused texts, action). */
+  logFirebaseGAEvents: AnalyticsHelper['logFirebaseGAEvents'];
+  /** The body class "loading" behind the loading overlay. */
+  loadingFlag: LoadingFlag;
+  cardGatewayForm: CardGatewayForm;
 }
 
 export interface ServiceOptions {
@@ -36,12 +53,20 @@ export interface ServiceOptions {
   placeholder: Component;
   frame: Component;
   messages: MessageLoader;
+  /** Shorter time-out classes (tests). */
+  timeouts?: Partial<RequestTimeouts>;
+  /** Tests only: another service root or the pinning switch off. */
+  urls?: { baseUrl?: string; sslEnabled?: boolean };
 }
 
 /** Builds the singleton services once for the page (or once per test). */
 export function createServices(platform: Platform, opts: ServiceOptions): Services {
   const services = {} as Services;
-  const dataValues = createDataValues(opts.settings);
+  const builtIn = createDataValues(opts.settings);
+  const dataValues: DataValues = opts.urls ? Object.freeze({ ...builtIn, urls: Object.freeze({ ...builtIn.urls, ...opts.urls }) }) : builtIn;
+  const check = () => platformCheck(platform.env, platform.native);
+  const sharedData = createSharedData({ clock: platform.clock, device: platform.device, platformCheck: check });
+  const analyticsHelper = new AnalyticsHelper({ sinks: platform.analytics, device: platform.device, env: platform.env, platformCheck: check });
   Object.assign(services, {
     platform,
     settings: opts.settings,
@@ -58,9 +83,18 @@ export function createServices(platform: Platform, opts: ServiceOptions): Servic
     rootScope: createRootScope(),
     controllers: new ControllerRegistry(() => services),
     popups: new PopupRegistry(),
-    platformCheck: () => platformCheck(platform.env, platform.native),
-  } satisfies Omit<Services, 'keyPair'>);
+    platformCheck: check,
+    sharedData,
+    CacheClearFactory: new CacheClearFactory(sharedData, platform.device),
+    analyticsHelper,
+    logFirebaseGAEvents: analyticsHelper.logFirebaseGAEvents.bind(analyticsHelper),
+    loadingFlag: new LoadingFlag(platform.env, platform.http),
+    cardGatewayForm: new CardGatewayForm(),
+  } satisfies Omit<Services, 'keyPair' | 'commonServiceFactory' | 'thankyouServiceFactory'>);
+  services.commonServiceFactory = new CommonServiceFactory(services);
+  Object.assign(services.commonServiceFactory.timeouts, opts.timeouts);
   services.keyPair = new KeyPairService(services);
+  services.thankyouServiceFactory = new ThankyouServiceFactory(services);
   installStateRecording(services);
   return markRaw(services);
 }

@@ -5,13 +5,14 @@ import { createMemoryHistory } from 'vue-router';
 import { recordingSinks, type RecordingSinks } from '../platform/analytics';
 import { fakeClock, type FakeClock } from '../platform/clock';
 import { createDialogs, recordingDialogs, type RecordingDialogs } from '../platform/dialogs';
-import { HttpTransport, type RawSender } from '../platform/http';
+import { HttpTransport, type HttpRequest, type RawSender } from '../platform/http';
 import { createNative, type NativeShellGlobal } from '../platform/native';
 import { memoryStore } from '../platform/storage';
 import type { Environment, Platform } from '../platform';
 import { createFakeMiddleware, type FakeMiddleware } from '../../dev/middleware/index';
 import { inProcessSender, TEST_ORIGIN } from '../../dev/middleware/inProcess';
-import { createServices, type Services } from './services';
+import { createServices, type ServiceOptions, type Services } from './services';
+import type { RequestTimeouts } from './shared/commonServiceFactory';
 import { STATES, DEFAULT_ADDRESS } from './router/states';
 import type { StateDef } from './router/types';
 import { loadSettings } from './settings';
@@ -66,11 +67,57 @@ export function diskMessages(language: Language): Promise<MessageFile> {
   }
 }
 
+/** One request as it left the transport, with its body parsed where it is JSON. */
+export interface SentRequest {
+  url: string;
+  /** The path after the service root "/postpaid" (the whole path for other addresses). */
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  /** The body text exactly as sent (field order included), or undefined for none. */
+  text: string | undefined;
+  body: unknown;
+  timeoutMs: number;
+}
+
+function describe(req: HttpRequest): SentRequest {
+  let body: unknown = req.body;
+  try {
+    body = req.body === undefined ? undefined : JSON.parse(req.body);
+  } catch {
+    // kept as text
+  }
+  const u = new URL(req.url);
+  return { url: req.url, path: u.pathname.replace(/^\/postpaid/, ''), method: req.method, headers: { ...req.headers }, text: req.body, body, timeoutMs: req.timeoutMs };
+}
+
+/** What a scripted sender answers: a reply body (JSON unless `raw`), a status, no reply, or never. */
+export type ScriptedReply = { status?: number; body?: unknown; raw?: string } | 'network-error' | 'hang';
+
+/** A sender that answers each request from a script, for tests that build the replies inline. */
+export function scriptedSender(script: (req: SentRequest) => ScriptedReply | undefined): RawSender {
+  return (req, signal) => {
+    const reply = script(describe(req)) ?? { body: { responseCode: '00' } };
+    if (reply === 'network-error') return Promise.reject(new Error('network error'));
+    if (reply === 'hang') return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    const status = reply.status ?? 200;
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return Promise.resolve({ status, statusText: String(status), text });
+  };
+}
+
+/** Lets the transport's promise chains run out (replies, callbacks and what they start). */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
 export interface TestServices extends Services {
   platform: Platform & { clock: FakeClock; dialogs: RecordingDialogs; analytics: RecordingSinks; env: TestEnvironment };
   middleware: FakeMiddleware;
   device: ReturnType<typeof memoryStore>;
   session: ReturnType<typeof memoryStore>;
+  /** Every request the transport sent, in order. */
+  sent: SentRequest[];
 }
 
 export interface TestOverrides {
@@ -81,6 +128,12 @@ export interface TestOverrides {
   env?: Partial<Pick<TestEnvironment, 'ua' | 'orientation' | 'isOnline' | 'address'>>;
   /** Replaces the in-process fake middleware as the transport. */
   sender?: RawSender;
+  /** Replies built inline per request (replaces the fake middleware; `sender` wins). */
+  script?: (req: SentRequest) => ScriptedReply | undefined;
+  /** Shorter time-out classes of the request service. */
+  timeouts?: Partial<RequestTimeouts>;
+  urls?: ServiceOptions['urls'];
+  random?: () => number;
   middleware?: FakeMiddleware;
   states?: StateDef[];
   messages?: (language: Language) => Promise<MessageFile>;
@@ -98,26 +151,35 @@ export function createTestServices(o: TestOverrides = {}): TestServices {
   const native = createNative(o.nativeShell);
   const env = testEnvironment({ orientation: o.nativeShell ? true : undefined, ...o.env });
   const recorded = recordingDialogs();
+  const sent: SentRequest[] = [];
+  const inner = o.sender ?? (o.script ? scriptedSender(o.script) : inProcessSender(middleware));
+  const recordingSender: RawSender = (req, signal) => {
+    sent.push(describe(req));
+    return inner(req, signal);
+  };
   const platform = {
     device,
     session,
-    http: new HttpTransport(o.sender ?? inProcessSender(middleware)),
+    http: new HttpTransport(recordingSender),
     dialogs: o.nativeDialogs ? Object.assign(createDialogs({ alert: (m) => recorded.alerts.push(m), confirm: () => true }, native), { alerts: recorded.alerts, confirms: recorded.confirms, confirmAnswer: true }) : recorded,
     native,
     analytics: recordingSinks(),
     clock: fakeClock(),
     env,
     fingerprint: 'test-fingerprint',
-    random: Math.random,
+    random: o.random ?? Math.random,
   };
   const services = createServices(platform, {
     settings: loadSettings({}, TEST_ORIGIN),
     history: createMemoryHistory(),
-    states: o.states ?? STATES,
+    // Unit tests render no screens: every state resolves at once to the blank component.
+    states: o.states ?? STATES.map(({ component: _c, ...rest }) => rest),
     otherwise: DEFAULT_ADDRESS,
     placeholder: Blank,
     frame: Blank,
     messages: o.messages ?? diskMessages,
+    timeouts: o.timeouts,
+    urls: o.urls,
   }) as TestServices;
-  return Object.assign(services, { middleware, device, session });
+  return Object.assign(services, { middleware, device, session, sent });
 }

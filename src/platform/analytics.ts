@@ -4,6 +4,8 @@ import type { Native } from './native';
 export interface AnalyticsSinks {
   pageView(path: string): void;
   dataLayerPush(record: Record<string, unknown>): void;
+  /** Empties the data layer and pushes the record, keeping the list the tag manager watches. */
+  dataLayerReplace(record: Record<string, unknown>): void;
   appEvent(name: string, params: Record<string, unknown>): void;
   appScreen(name: string): void;
   appUserProperty(name: string, value: string): void;
@@ -22,6 +24,11 @@ export function createAnalyticsSinks(win: DataLayerWindow, nativeLayer: Native):
     dataLayerPush(record) {
       (win.dataLayer ??= []).push(record);
     },
+    dataLayerReplace(record) {
+      const layer = (win.dataLayer ??= []);
+      layer.length = 0;
+      layer.push(record);
+    },
     appEvent: (name, params) => app()?.logEvent(name, params),
     appScreen: (name) => app()?.setCurrentScreen?.(name),
     appUserProperty: (name, value) => app()?.setUserProperty?.(name, value),
@@ -31,14 +38,26 @@ export function createAnalyticsSinks(win: DataLayerWindow, nativeLayer: Native):
 
 export interface RecordingSinks extends AnalyticsSinks {
   records: { sink: string; name?: string; data: unknown }[];
+  /** What the tag-manager data layer holds now. */
+  dataLayer: unknown[];
 }
 
 export function recordingSinks(): RecordingSinks {
   const records: RecordingSinks['records'] = [];
+  const dataLayer: unknown[] = [];
   return {
     records,
+    dataLayer,
     pageView: (path) => void records.push({ sink: 'pageView', data: path }),
-    dataLayerPush: (record) => void records.push({ sink: 'dataLayer', data: record }),
+    dataLayerPush: (record) => {
+      records.push({ sink: 'dataLayer', data: record });
+      dataLayer.push(record);
+    },
+    dataLayerReplace: (record) => {
+      records.push({ sink: 'dataLayer', data: record });
+      dataLayer.length = 0;
+      dataLayer.push(record);
+    },
     appEvent: (name, params) => void records.push({ sink: 'appEvent', name, data: params }),
     appScreen: (name) => void records.push({ sink: 'appScreen', data: name }),
     appUserProperty: (name, value) => void records.push({ sink: 'appUserProperty', name, data: value }),

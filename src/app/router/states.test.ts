@@ -146,7 +146,7 @@ describe('router table', () => {
   });
 
   it.each(TABLE)('%s has address %s, template %s and %s as %s', (name, address, template, controller, alias) => {
-    const s = createTestServices();
+    const s = createTestServices({ states: STATES });
     const def = s.state.state(name)!;
     expect(def.template).toBe(template);
     expect(def.controller ?? '').toBe(controller);
@@ -159,7 +159,7 @@ describe('router table', () => {
   });
 
   it.each(TABLE.filter((r) => !(r[0] in ABSTRACT)))('%s opens by name at %s with its own screen', async (name, address) => {
-    const s = createTestServices();
+    const s = createTestServices({ states: STATES });
     const { params, expected } = fill(address);
     await s.state.go(name, params);
     const route = s.state.router.currentRoute.value;
@@ -171,7 +171,7 @@ describe('router table', () => {
   });
 
   it.each(Object.entries(ABSTRACT))('the abstract %s is entered through its first child %s', async (name, child) => {
-    const s = createTestServices();
+    const s = createTestServices({ states: STATES });
     await s.state.go(name);
     expect(s.state.current.name).toBe(child);
   });
@@ -188,13 +188,13 @@ describe('router table', () => {
     ['/home/nowhere', 'splash'],
     ['/dashboard', 'splash'],
   ])('the address %s opens %s', async (address, name) => {
-    const s = createTestServices();
+    const s = createTestServices({ states: STATES });
     await s.state.router.push(address);
     expect(s.state.current.name).toBe(name);
   });
 
   it('reads the query and path parameters of an address', async () => {
-    const s = createTestServices();
+    const s = createTestServices({ states: STATES });
     await s.state.router.push('/home/more/reload/reload?amount=50000');
     expect(s.state.current.params).toMatchObject({ amount: '50000' });
     await s.state.router.push('/family/editContactSuccess/add');
@@ -206,7 +206,7 @@ describe('router table', () => {
     ['an empty fragment', `${TEST_ORIGIN}/index.html#`, 'splash'],
     ['the fragment "/"', `${TEST_ORIGIN}/index.html#/`, 'language'],
   ])('%s opens %s at start', async (_, address, name) => {
-    const s = createTestServices({ env: { address } });
+    const s = createTestServices({ states: STATES, env: { address } });
     // Hash history reads each of these as "/".
     await s.state.router.push('/');
     expect(s.state.current.name).toBe(name);
@@ -214,7 +214,7 @@ describe('router table', () => {
   });
 
   it('opens language at "/" after the start even when the page was opened bare', async () => {
-    const s = createTestServices({ env: { address: `${TEST_ORIGIN}/index.html` } });
+    const s = createTestServices({ states: STATES, env: { address: `${TEST_ORIGIN}/index.html` } });
     await s.state.router.push('/');
     await s.state.go('language');
     expect(s.state.current.name).toBe('language');
@@ -226,10 +226,10 @@ describe('router table', () => {
     ['profile.email', 'profile.main'],
     ['profile.main', 'profile.main'],
   ])('a page reload on %s, reached by name only, opens %s', async (name, afterReload) => {
-    const s = createTestServices();
+    const s = createTestServices({ states: STATES });
     await s.state.go(name);
     const address = s.state.router.currentRoute.value.fullPath;
-    const fresh = createTestServices();
+    const fresh = createTestServices({ states: STATES });
     await fresh.state.router.push(address);
     expect(fresh.state.current.name).toBe(afterReload);
   });

@@ -1,25 +1,27 @@
 import type { Services } from '../services';
-import { isHttpFailure, type HttpFailure, type HttpResponse } from '../../platform/http';
+import type { HttpFailure, HttpResponse } from '../../platform/http';
 
 export const KEY_ENDPOINT = '/infos';
-export const KEY_TIMEOUT_MS = 90_000;
 
 /**
  * Loads the key pair from the key endpoint. Screens that can be the first after a page reload
  * in a browser mode call `ensure` before their first request.
  */
 export class KeyPairService {
-  constructor(private s: Pick<Services, 'platform' | 'dataValues' | 'CommonDataFactory' | 'platformCheck'>) {}
+  constructor(private s: Pick<Services, 'CommonDataFactory' | 'platformCheck' | 'commonServiceFactory'>) {}
 
   /** POSTs an empty body to "/infos"; a reply with an `infos` text becomes the key pair. */
   load(onSuccess: (res: HttpResponse) => void, onError: (failure: HttpFailure | Error) => void): void {
-    this.s.platform.http.postJson(this.s.dataValues.urls.baseUrl + KEY_ENDPOINT, undefined, KEY_TIMEOUT_MS).then(
+    this.s.commonServiceFactory.webcall(
+      KEY_ENDPOINT,
+      '',
+      'POST',
       (res) => {
         const infos = (res.data as { infos?: unknown } | null)?.infos;
         if (typeof infos === 'string') this.s.CommonDataFactory.setKeys(infos);
         onSuccess(res);
       },
-      (err: unknown) => onError(isHttpFailure(err) ? err : new Error(String(err))),
+      onError,
     );
   }
 
