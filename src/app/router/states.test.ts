@@ -166,8 +166,13 @@ describe('router table', () => {
     expect(route.name).toBe(name);
     expect(route.fullPath).toBe(expected);
     expect(s.state.current.params).toMatchObject(params);
-    // Every state shows the shared placeholder until its screen is built; the frames host their children.
-    expect(route.matched.map((m) => m.components?.default)).toEqual(route.matched.map((_, i) => (i < route.matched.length - 1 ? Frame : Placeholder)));
+    // Every state shows the shared placeholder until its screen is built, then the file of its
+    // template; the frames host their children.
+    const shown = route.matched.map((m) => m.components?.default);
+    expect(shown.slice(0, -1)).toEqual(shown.slice(0, -1).map(() => Frame));
+    const own = shown.at(-1) as { __file?: string };
+    const template = s.state.state(name)!.template!;
+    expect(own === Placeholder || String(own.__file).endsWith(`/components/${template}.vue`), `${name} shows ${own.__file ?? 'the placeholder'}`).toBe(true);
   });
 
   it.each(Object.entries(ABSTRACT))('the abstract %s is entered through its first child %s', async (name, child) => {
