@@ -1,8 +1,10 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from './fixtures';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS, type ShellSystem } from '../../dev/native-shell/index';
 import { FAKE_KEY_PAIR } from '../../dev/middleware/keys';
 import { aesEncrypt } from '../../src/platform/cipher';
 
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const NEW_CUSTOMER = '6281100000001';
 const NEW_CUSTOMER_PASSWORD = 'lumena123';
 
@@ -254,5 +256,46 @@ test.describe('change of language from More', () => {
     await page.getByRole('button', { name: 'Batal' }).click();
     await expect.poll(() => hash(page)).toBe('#/home/more');
     expect(await stored(page, 'selectedLanguage')).toBe('bahasa');
+  });
+});
+
+test.describe('accessibility', () => {
+  /** Checks the screen in both themes. */
+  async function axe(page: Page, what: string): Promise<void> {
+    for (const old of [false, true]) {
+      await page.evaluate((on) => document.body.classList.toggle('oldCustomer', on), old);
+      const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+      expect(result.violations, `${what}, ${old ? 'old' : 'new'} theme`).toEqual([]);
+    }
+  }
+
+  test('language choice, introduction and change of language', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: 'ENGLISH' })).toBeVisible();
+    await axe(page, 'language');
+    await page.getByRole('button', { name: 'ENGLISH' }).click();
+    await expect(page.locator('.intro-slide.swiper-slide-active img')).toBeVisible();
+    await axe(page, 'getStarted');
+    await page.goto('./#/changelanguage');
+    await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+    await axe(page, 'changelanguage');
+  });
+
+  test.describe('app', () => {
+    test.use(mobile('android'));
+
+    test('maintenance notice and upgrade screen', async ({ page, control }) => {
+      await control('maintenance', { on: true });
+      await seed(page, { selectedLanguage: 'english' });
+      await page.addInitScript(installNativeShell, shellOptions('android'));
+      await page.goto('./');
+      await expect(page.getByRole('heading', { name: 'Under maintenance' })).toBeVisible();
+      await axe(page, 'maintenance');
+      await control('maintenance', { on: false });
+      await control('versions', { android: { version: '1.5.9', mandatory: '0' } });
+      await page.goto('./?again#/splash');
+      await expect(page.getByRole('button', { name: "I'll upgrade later" })).toBeVisible();
+      await axe(page, 'upgrade');
+    });
   });
 });
