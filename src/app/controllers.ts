@@ -23,6 +23,8 @@ export type ControllerLoader = () => Promise<ControllerClass>;
 export class ControllerRegistry {
   private loaders = new Map<string, ControllerLoader>();
   private loaded = new Map<string, ControllerClass>();
+  /** The latest instance under each alias: the current page's, since every state entry creates one. */
+  private latestByAlias = new Map<string, Controller>();
 
   constructor(private services: () => Services) {}
 
@@ -53,9 +55,17 @@ export class ControllerRegistry {
 
   private instantiate<T extends Controller>(cls: ControllerClass<T>, scope: Scope): T {
     const inst = reactive(new cls(this.services(), scope)) as T;
-    if (cls.alias) scope[cls.alias] = inst;
+    if (cls.alias) {
+      scope[cls.alias] = inst;
+      this.latestByAlias.set(cls.alias, inst);
+    }
     inst.start();
     return inst;
+  }
+
+  /** The instance created last under an alias (the root controller's back rules read page flags through it). */
+  latest<T extends Controller>(alias: string): T | undefined {
+    return this.latestByAlias.get(alias) as T | undefined;
   }
 
   /** Finds a controller bound under an alias on the scope or one of its parents. */

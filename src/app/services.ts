@@ -20,6 +20,7 @@ import { ThankyouServiceFactory } from './shared/thankyouServiceFactory';
 import { AnalyticsHelper } from './shared/analyticsHelper';
 import { LoadingFlag } from './shared/loadingFlag';
 import { CardGatewayForm } from './shared/cardGatewayForm';
+import { registerNamedControllers } from './components/home/common/namedControllers';
 
 export interface Services {
   platform: Platform;
@@ -95,6 +96,7 @@ export function createServices(platform: Platform, opts: ServiceOptions): Servic
   Object.assign(services.commonServiceFactory.timeouts, opts.timeouts);
   services.keyPair = new KeyPairService(services);
   services.thankyouServiceFactory = new ThankyouServiceFactory(services);
+  registerNamedControllers(services.controllers);
   installStateRecording(services);
   return markRaw(services);
 }

@@ -118,9 +118,10 @@ test.describe('app through the stand-in shell (Android)', () => {
       window.__shell!.firePush({ navigatescreen: 'home.billing', navigatesubscreen: 'internal', msisdn: '62811000111' });
       window.__shell!.fireDynamicLink({ deepLink: 'https://l.example/?link=state:home.more' });
     });
-    const hooks = await page.evaluate(() => ({ push: window.__startupHooks!.lastPush, link: window.__startupHooks!.lastLink }));
-    expect(JSON.parse(hooks.push!)).toEqual({ navigatescreen: 'home.billing', navigatesubscreen: 'internal', msisdn: '62811000111' });
-    expect(hooks.link).toEqual({ banner_redirection_type: 'internal', banner_inapp_page_link: { url: 'home.more' } });
+    // The root controller has taken both: the push waits for its number, the link went to a dashboard controller.
+    await expect.poll(() => page.evaluate(() => window.__services!.controllers.latest('DC') !== undefined)).toBe(true);
+    const held = await page.evaluate(() => ({ push: window.__services!.sharedData.getFcmData(), pending: localStorage.getItem('navToFcm'), left: window.__startupHooks!.lastPush }));
+    expect(held).toEqual({ push: { navigatescreen: 'home.billing', navigatesubscreen: 'internal', msisdn: '62811000111' }, pending: 'true', left: null });
   });
 });
 
@@ -135,7 +136,7 @@ test.describe('app through the stand-in shell (iOS)', () => {
     await expect.poll(() => stored(page, 'uuid')).toBe('STAND-IN-IOS-0001');
     expect(await shell(page, (s) => s.exec.filter((e) => e.service === 'Geolocation'))).toEqual([{ service: 'Geolocation', action: 'getLocation', args: [false, 3000, 'getLocationOnlyOnce'] }]);
     await page.evaluate(() => window.__shell!.firePush({ aps: { alert: { title: 'Bill', body: 'Your bill is ready' } }, navigatescreen: 'home.billing' }));
-    const push = await page.evaluate(() => window.__startupHooks!.lastPush);
-    expect(JSON.parse(push!)).toEqual({ title: 'Bill', body: 'Your bill is ready', navigatescreen: 'home.billing' });
+    const push = await page.evaluate(() => window.__services!.sharedData.getFcmData());
+    expect(push).toEqual({ title: 'Bill', body: 'Your bill is ready', navigatescreen: 'home.billing' });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import Frame from '../components/home/common/Frame.vue';
+import Home from '../components/home/common/home.vue';
 import Placeholder from '../components/home/common/Placeholder.vue';
 import { createTestServices } from '../testing';
 import { STATES } from './states';
@@ -167,9 +168,9 @@ describe('router table', () => {
     expect(route.fullPath).toBe(expected);
     expect(s.state.current.params).toMatchObject(params);
     // Every state shows the shared placeholder until its screen is built, then the file of its
-    // template; the frames host their children.
+    // template; the frames host their children (the footer frame of `home` is its own).
     const shown = route.matched.map((m) => m.components?.default);
-    expect(shown.slice(0, -1)).toEqual(shown.slice(0, -1).map(() => Frame));
+    expect(shown.slice(0, -1)).toEqual(route.matched.slice(0, -1).map((m) => (m.name === 'home' ? Home : Frame)));
     const own = shown.at(-1) as { __file?: string };
     const template = s.state.state(name)!.template!;
     expect(own === Placeholder || String(own.__file).endsWith(`/components/${template}.vue`), `${name} shows ${own.__file ?? 'the placeholder'}`).toBe(true);

@@ -1,6 +1,16 @@
+import { reactive } from 'vue';
 import { aesDecrypt, aesEncrypt } from '../../platform/cipher';
 
 export type FooterTab = 'dashboard' | 'billing' | 'promo' | 'more' | 'planbooster' | 'Store' | '';
+
+/**
+ * What the footer shows active: the footer-active tab, and marks that screens put on or take off
+ * a tab by its element id, which win over the footer-active tab until it is set again.
+ */
+export interface FooterState {
+  active: string;
+  marks: Record<string, boolean>;
+}
 
 /**
  * The key pair (in memory only, never stored) with the request cipher, and a few values that
@@ -10,7 +20,7 @@ export class CommonDataFactory {
   keyList: string[] = [];
   private password = '';
   private errorMsg = '';
-  private footerActive: FooterTab = '';
+  readonly footer: FooterState = reactive({ active: '', marks: {} });
 
   setPassword(p: string): void {
     this.password = p;
@@ -24,11 +34,17 @@ export class CommonDataFactory {
   getErrorMsg(): string {
     return this.errorMsg;
   }
-  setFooterActive(tab: FooterTab): void {
-    this.footerActive = tab;
+  /** A tab name; the back footer's other values ("spendlimit", ...) mark no tab. */
+  setFooterActive(tab: FooterTab | (string & {})): void {
+    this.footer.active = tab;
+    this.footer.marks = {};
   }
-  getFooterActive(): FooterTab {
-    return this.footerActive;
+  getFooterActive(): string {
+    return this.footer.active;
+  }
+  /** Puts the "active" mark on a footer tab (by element id) or takes it off. */
+  markFooterTab(id: string, on: boolean): void {
+    this.footer.marks[id] = on;
   }
 
   /** Key text: Base64 AES key and Base64 IV joined by a comma. */

@@ -1,0 +1,13 @@
+import type { ControllerRegistry } from '../../../controllers';
+
+/**
+ * Controllers that the shell reaches by name. Each loader pulls only its feature's chunk, so the
+ * first load does not carry them.
+ */
+export function registerNamedControllers(registry: ControllerRegistry): void {
+  registry.register('ProfileController', () => import('../../profile/ProfileController').then((m) => m.ProfileController));
+  registry.register('DashboardController', () => import('../dashboard/DashboardController').then((m) => m.DashboardController));
+  registry.register('StoreFrontNavManagerController', () => import('../storeFront/StoreFrontNavManagerController').then((m) => m.StoreFrontNavManagerController));
+  registry.register('StoreFrontController', () => import('../storeFront/StoreFrontController').then((m) => m.StoreFrontController));
+  registry.register('PackageController', () => import('../packages/PackageController').then((m) => m.PackageController));
+}
