@@ -140,6 +140,9 @@ test.describe('mobile browser', () => {
     const paths = await requestPaths(control);
     expectInOrder(paths, ['/getHeader', '/infos']);
     expect(paths).not.toContain('/LoginV2Rq');
+    // the page's own form of the header request passes the middleware's check
+    const { malformed } = (await control('reports')) as { malformed: unknown[] };
+    expect(malformed).toEqual([]);
   });
 });
 
