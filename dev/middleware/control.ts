@@ -34,6 +34,10 @@ function fault(body: Rec): Fault | string {
   if (body.hang === true) f.hang = true;
   if (body.responseCode !== undefined) f.responseCode = String(body.responseCode);
   if (body.message !== undefined) f.message = String(body.message);
+  if (body.fields !== undefined) {
+    if (!isRec(body.fields) || f.responseCode === undefined) return '"fields" must be a record and needs a "responseCode"';
+    f.fields = body.fields;
+  }
   if (body.body !== undefined) {
     if (!FAULT_BODIES.includes(String(body.body))) return `"body" must be one of ${FAULT_BODIES.join(', ')}`;
     f.body = body.body as Fault['body'];

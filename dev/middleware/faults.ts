@@ -21,7 +21,7 @@ export function faultReply(state: TenantState, fault: Fault): MwReply | undefine
   if (fault.body === 'empty') return { status, body: '', contentType: 'application/json' };
   if (fault.body === 'truncated') return { status, body: '{"responseCode":"00","mess', contentType: 'application/json' };
   if (fault.responseCode !== undefined || fault.message !== undefined) {
-    return json({ responseCode: fault.responseCode ?? '04', ...(fault.message !== undefined ? { message: fault.message } : {}), timeStamp: stamp(state) }, status);
+    return json({ responseCode: fault.responseCode ?? '04', ...(fault.message !== undefined ? { message: fault.message } : {}), ...fault.fields, timeStamp: stamp(state) }, status);
   }
   if (fault.status !== undefined) return json({ error: 'HTTP ' + status }, status);
   return undefined;

@@ -13,6 +13,8 @@ export interface Fault {
   hang?: boolean;
   responseCode?: string;
   message?: string;
+  /** Further fields of a `responseCode` reply (a reply the real operation never gives, such as a "00" without its number). */
+  fields?: Record<string, unknown>;
   /** A body that is no JSON reply: an HTML error page, nothing, or cut-off JSON. */
   body?: 'html' | 'empty' | 'truncated';
 }

@@ -26,6 +26,10 @@ export interface Settings {
   mapsScriptUrl: string;
   /** Key of the map service, sent with its script address. */
   mapsKey: string;
+  /** The brand's information page, opened by the login's not-registered pop-up. */
+  lumenaInfoUrl: string;
+  /** The sister brand's app in the app store, linked from the login's sister-brand pop-up. */
+  nuvixStoreUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -44,5 +48,7 @@ export function loadSettings(env: Env, origin: string): Settings {
     tallyraNetworkTunnai: s('VITE_TALLYRA_NETWORK_TUNNAI', 'XX'),
     mapsScriptUrl: s('VITE_MAPS_SCRIPT_URL', ''),
     mapsKey: s('VITE_MAPS_KEY', 'dev-maps-key'),
+    lumenaInfoUrl: s('VITE_LUMENA_INFO_URL', 'https://www.example.com/lumena'),
+    nuvixStoreUrl: s('VITE_NUVIX_STORE_URL', 'https://play.example.com/store/apps/details?id=com.example.nuvixnet'),
   };
 }

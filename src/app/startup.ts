@@ -192,6 +192,8 @@ export interface NativeHookHost {
   getInitialRouteIOS?: (text: string) => void;
   sendResponseToJS?: (keyText: string) => void;
   triggerKeysFunction?: (keyText: string) => void;
+  /** The answer hook of the login screen's key request; both reach the screen showing the key element. */
+  triggerKeyFunc?: (keyText: string) => void;
 }
 
 export const KEY_HANDOVER_DELAY_MS = 100;
@@ -216,7 +218,7 @@ export function installNativeHooks(host: NativeHookHost, p: Pick<Platform, 'sess
   host.sendResponseToJS = (keyText) => {
     hooks.keyText = String(keyText ?? '');
   };
-  host.triggerKeysFunction = (keyText) => {
+  host.triggerKeysFunction = host.triggerKeyFunc = (keyText) => {
     const text = String(keyText ?? '').replace(/=/g, '.');
     p.clock.setTimeout(() => hooks.handKeys(text), KEY_HANDOVER_DELAY_MS);
   };

@@ -63,11 +63,12 @@ test.describe('app mode', () => {
   });
 
   test('a screen outside the arrow states pulls with the arrow hidden', async ({ page }) => {
-    await settled(page, './#/login', 'mobileapp');
+    // a placeholder screen outside the footer frame, which records its refresh calls
+    await settled(page, './#/inbox', 'mobileapp');
     await expect(page.locator('#pullDown .pullDownIcon')).toHaveAttribute('hidden');
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(page, cdp, 320);
-    await expect.poll(() => refreshes(page)).toEqual(['login']);
+    await expect.poll(() => refreshes(page)).toEqual(['inbox']);
   });
 
   test('the app screen passes axe and is photographed in both themes', async ({ page }) => {
@@ -100,11 +101,11 @@ test.describe('desktop browser', () => {
   test.use({ viewport: { width: 1280, height: 480 } });
 
   test('the content area scrolls natively, sized from the window', async ({ page }) => {
-    await settled(page, './#/login', 'webapp');
+    await settled(page, './#/inbox', 'webapp');
     expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('05');
     await expect(page.locator('#scrollWrapper')).toHaveCount(0);
     await expect(area(page)).toHaveCSS('overflow-y', 'auto');
-    // no footer on the login screen: 480 - 56 px
+    // no footer on this screen: 480 - 56 px
     await expect(area(page)).toHaveCSS('height', '424px');
     const box = (await area(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

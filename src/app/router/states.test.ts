@@ -138,6 +138,9 @@ function fill(address: string): { params: Record<string, string>; expected: stri
   return { params, expected: filledPath + (names.length ? '?' + names.map((k) => `${k}=v-${k}`).join('&') : '') };
 }
 
+/** States whose own screen has been built. */
+const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email']);
+
 describe('router table', () => {
   it('holds exactly the 116 states', () => {
     const names = STATES.map((s) => s.name);
@@ -169,11 +172,11 @@ describe('router table', () => {
     expect(s.state.current.params).toMatchObject(params);
     // Every state shows the shared placeholder until its screen is built, then the file of its
     // template; the frames host their children (the footer frame of `home` is its own).
-    const shown = route.matched.map((m) => m.components?.default);
-    expect(shown.slice(0, -1)).toEqual(route.matched.slice(0, -1).map((m) => (m.name === 'home' ? Home : Frame)));
-    const own = shown.at(-1) as { __file?: string };
-    const template = s.state.state(name)!.template!;
-    expect(own === Placeholder || String(own.__file).endsWith(`/components/${template}.vue`), `${name} shows ${own.__file ?? 'the placeholder'}`).toBe(true);
+    const screens = route.matched.map((m) => m.components?.default);
+    expect(screens.slice(0, -1)).toEqual(route.matched.slice(0, -1).map((m) => (m.name === 'home' ? Home : Frame)));
+    const own = screens.at(-1) as { __file?: string };
+    if (BUILT.has(name)) expect(String(own.__file), name).toMatch(new RegExp(`/components/${s.state.state(name)!.template}\\.vue$`));
+    else expect(own).toBe(Placeholder);
   });
 
   it.each(Object.entries(ABSTRACT))('the abstract %s is entered through its first child %s', async (name, child) => {

@@ -5,6 +5,7 @@ import type { ControllerRegistry } from '../../../controllers';
  * first load does not carry them.
  */
 export function registerNamedControllers(registry: ControllerRegistry): void {
+  registry.register('LoginController', () => import('../../login/LoginController').then((m) => m.LoginController));
   registry.register('ProfileController', () => import('../../profile/ProfileController').then((m) => m.ProfileController));
   registry.register('DashboardController', () => import('../dashboard/DashboardController').then((m) => m.DashboardController));
   registry.register('StoreFrontNavManagerController', () => import('../storeFront/StoreFrontNavManagerController').then((m) => m.StoreFrontNavManagerController));

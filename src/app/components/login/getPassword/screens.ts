@@ -1,10 +1,11 @@
 import type { Component } from 'vue';
 import Frame from '../../home/common/Frame.vue';
-import Placeholder from '../../home/common/Placeholder.vue';
+import getPasswordHome from './getPasswordHome.vue';
+import enterWithoutPassword from './enterWithoutPassword.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
   getPassword: Frame,
-  getPasswordHome: Placeholder,
-  enterWithoutPassword: Placeholder,
+  getPasswordHome,
+  enterWithoutPassword,
 };

@@ -1,0 +1,205 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Route } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
+
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+interface Reports {
+  requests: { path: string; body: Record<string, unknown> }[];
+}
+
+/** Opens the login screen with the English texts, as a start with the language chosen does. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('./#/login');
+  await page.evaluate(() => window.__services!.translate.use('english'));
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+}
+
+async function signIn(page: Page, number: string, password: string): Promise<void> {
+  await page.getByLabel('PHONE NUMBER').fill(number);
+  await page.locator('#login-password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+const message = (page: Page) => page.locator('[data-test="login-message"]');
+
+test('login by password opens the dashboard frame; the session id is stored only encrypted and the password nowhere', async ({ page, control }) => {
+  await openLogin(page);
+  const login = page.getByRole('button', { name: 'LOGIN' });
+  await expect(login).toBeDisabled();
+
+  // Hold the login reply to see the overlay while it runs.
+  let held: Route | undefined;
+  const arrived = new Promise<void>((resolve) => {
+    void page.route('**/postpaid/LoginV2Rq', (route) => {
+      held = route;
+      resolve();
+    });
+  });
+  await signIn(page, '081100000001', 'lumena123');
+  await arrived;
+  await expect(page.locator('body')).toHaveClass(/(^|\s)loading(\s|$)/);
+  await page.unroute('**/postpaid/LoginV2Rq');
+  await held!.fallback();
+
+  await page.waitForURL((u) => u.hash === '#/home/dashboard');
+  await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+  await expect(page.locator('.footer-tab.active')).toHaveCount(1);
+  await expect(page.locator('.footer-tab[aria-current="page"]')).toBeVisible();
+  await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
+
+  const reports = (await control('reports', { path: '/opGetNameAddressRq' })) as Reports;
+  const plain = String(reports.requests[0].body.sessionId);
+  expect(plain).toMatch(/^[A-Za-z0-9]{64}$/);
+  const stores = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, (window as { dataLayer?: unknown[] }).dataLayer ?? []]));
+  expect(stores).not.toContain(plain);
+  expect(stores).not.toContain('lumena123');
+  const stored = await page.evaluate(() => localStorage.getItem('sessionId'));
+  expect(stored).toBeTruthy();
+  expect(await page.evaluate((c) => window.__services!.CommonDataFactory.decryptData(c), stored!)).toBe(plain);
+  expect(await page.evaluate(() => localStorage.getItem('MSISDN'))).toBe('6281100000001');
+});
+
+test('first login without e-mail: the e-mail screen, then the dashboard', async ({ page, control }) => {
+  await openLogin(page);
+  await signIn(page, '081100000003', 'first1234');
+  await expect(page.getByRole('heading', { name: 'Initial Profile' })).toBeVisible();
+  await expect(page.getByText('Sari Wulandari')).toBeVisible();
+  const cont = page.getByRole('button', { name: 'CONTINUE' });
+  await expect(cont).toBeDisabled();
+
+  await page.locator('[data-test="email-line"]').click();
+  await expect(page.getByRole('heading', { name: 'Enter email address' })).toBeVisible();
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect(done).toBeDisabled();
+  await page.getByLabel('YOUR EMAIL ADDRESS', { exact: true }).fill('sari@example.co.id');
+  await page.getByLabel('RE ENTER YOUR EMAIL ADDRESS').fill('sari@example.com');
+  await done.click();
+  await expect(page.locator('[data-test="email-warning"]')).toHaveText('Your email address doesn’t match');
+  await page.getByLabel('RE ENTER YOUR EMAIL ADDRESS').focus();
+  await expect(page.locator('[data-test="email-warning"]')).toBeHidden();
+  await page.getByLabel('RE ENTER YOUR EMAIL ADDRESS').fill('sari@example.co.id');
+  await done.click();
+
+  await expect(page.getByRole('heading', { name: 'Initial Profile' })).toBeVisible();
+  await expect(page.locator('[data-test="email-line"]')).toContainText('sari@example.co.id');
+  await expect(cont).toBeEnabled();
+  await cont.click();
+  await page.waitForURL((u) => u.hash === '#/home/dashboard');
+
+  const reports = (await control('reports', { path: '/opSetNameAddressRq' })) as Reports;
+  expect((reports.requests[0].body.Body as { opSetNameAddressRq: Record<string, unknown> }).opSetNameAddressRq).toMatchObject({
+    msisdn: '6281100000003',
+    email: 'sari@example.co.id',
+    memoText: '',
+    city: 'Jakarta Pusat',
+  });
+});
+
+test('a wrong password shows its warning under the title and keeps the fields', async ({ page }) => {
+  await openLogin(page);
+  const number = page.getByLabel('PHONE NUMBER');
+  // The number takes digits only, and at most 16 of them.
+  await number.pressSequentially('0811x00000001');
+  await expect(number).toHaveValue('081100000001');
+  await number.fill('');
+  await number.pressSequentially('08110000000100000');
+  await expect(number).toHaveValue('0811000000010000');
+  await signIn(page, '081100000001', 'wrong1234');
+  await expect(message(page)).toHaveText('Phone number or password combination is incorrect');
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(number).toHaveValue('081100000001');
+  await expect(page.locator('#login-password')).toHaveValue('wrong1234');
+  // Focusing a field clears the message.
+  await number.focus();
+  await expect(message(page)).toBeHidden();
+});
+
+test('a locked account is told so on the login screen', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, '081100000005', 'locked123');
+  await expect(message(page)).toHaveText('Your account is locked out. Please retry 5 minutes later');
+  await expect(page).toHaveURL(/#\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('sessionId'))).toBeNull();
+});
+
+test('forgotten password by SMS: the typed number is sent and the login form offers it again', async ({ page, control }) => {
+  await openLogin(page);
+  await page.getByLabel('PHONE NUMBER').fill('081100000002');
+  await page.getByRole('button', { name: 'Get Password' }).click();
+  await expect(page.getByRole('heading', { name: 'Get Password' })).toBeVisible();
+  const field = page.getByLabel('PHONE NUMBER');
+  await expect(field).toHaveValue('081100000002');
+  await page.getByRole('button', { name: 'SMS and email the new Password' }).click();
+  await page.waitForURL((u) => u.hash === '#/login');
+  await expect(page.getByLabel('PHONE NUMBER')).toHaveValue('081100000002');
+  const reports = (await control('reports', { path: '/ForgotPasswordRq' })) as Reports;
+  expect((reports.requests[0].body.Body as { ForgotPasswordRq: unknown }).ForgotPasswordRq).toEqual({ msisdn: '6281100000002' });
+});
+
+test('forgotten password for an unknown number keeps the screen with its warning', async ({ page }) => {
+  await page.goto('./#/getpassword');
+  await page.evaluate(() => window.__services!.translate.use('english'));
+  await page.getByLabel('PHONE NUMBER').fill('0899');
+  await page.getByRole('button', { name: 'SMS and email the new Password' }).click();
+  await expect(page.locator('[data-test="get-password-message"]')).toHaveText('Your Phone Number does not exists');
+  await page.getByRole('button', { name: 'Learn how to enter without password' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter Without Password' })).toBeVisible();
+  await expect(page.getByText('2. Reopen vaRuzi')).toBeVisible();
+});
+
+test('the sign-in screens pass axe in both themes, with their messages and pop-ups showing', async ({ page }) => {
+  const check = async (what: string) => {
+    for (const old of [false, true]) {
+      await page.evaluate((on) => document.body.classList.toggle('oldCustomer', on), old);
+      const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+      expect(result.violations, `${what}, ${old ? 'old' : 'new'} theme`).toEqual([]);
+    }
+  };
+  await openLogin(page);
+  await signIn(page, '081100000001', 'wrong1234');
+  await expect(message(page)).toBeVisible();
+  await check('login with its warning');
+  await signIn(page, '081100000013', 'notreg123');
+  await expect(page.locator('#registerPopup')).toBeVisible();
+  await check('not-registered pop-up');
+  await page.locator('#registerPopup').getByRole('button', { name: 'Back and enter another number' }).click();
+  await signIn(page, '081100000012', 'sister123');
+  await expect(page.locator('#nuvixPopup')).toBeVisible();
+  await check('sister-brand pop-up');
+  await page.locator('#nuvixPopup').getByRole('button', { name: 'Back and enter another number' }).click();
+  await page.getByRole('button', { name: 'Get Password' }).click();
+  await page.getByRole('button', { name: 'SMS and email the new Password' }).click();
+  await expect(page.locator('[data-test="get-password-message"]')).toBeVisible();
+  await check('forgotten password with its warning');
+  await page.getByRole('button', { name: 'Learn how to enter without password' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter Without Password' })).toBeVisible();
+  await check('help page');
+  await openLogin(page);
+  await signIn(page, '081100000003', 'first1234');
+  await expect(page.getByRole('heading', { name: 'Initial Profile' })).toBeVisible();
+  await check('first-login profile');
+  await page.locator('[data-test="email-line"]').click();
+  await page.getByLabel('YOUR EMAIL ADDRESS', { exact: true }).fill('a@b.c');
+  await page.getByLabel('RE ENTER YOUR EMAIL ADDRESS').fill('a@b.c');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('[data-test="email-warning"]')).toBeVisible();
+  await check('e-mail entry with its warning');
+});
+
+test.describe('mobile browser', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 760 } });
+
+  test('login by password with taps opens the dashboard frame', async ({ page }) => {
+    await openLogin(page);
+    expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('03');
+    await page.getByLabel('PHONE NUMBER').fill('081100000002');
+    await page.locator('#login-password').fill('classic123');
+    await page.locator('[data-test="show-password"]').tap();
+    await expect(page.locator('#login-password')).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'LOGIN' }).tap();
+    await page.waitForURL((u) => u.hash === '#/home/dashboard');
+    await expect(page.locator('body')).toHaveClass(/\boldCustomer\b/);
+    expect(await page.evaluate(() => localStorage.getItem('isLumenaNewCustomer'))).toBe('false');
+  });
+});
