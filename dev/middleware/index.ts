@@ -1,6 +1,7 @@
 import { cmsOperation, parseParam } from './cms.ts';
 import { control, CONTROL_PREFIX } from './control.ts';
 import { dashboardOperations } from './dashboard.ts';
+import { dashboardCardContent, dashboardCardOperations } from './dashboardCards.ts';
 import { checkEnvelope, PLAIN_PATHS } from './envelope.ts';
 import { faultReply, takeFault } from './faults.ts';
 import { loginContent, loginOperations } from './login.ts';
@@ -19,7 +20,13 @@ export interface FakeMiddleware {
 }
 
 /** Every operation the fake answers; a later group of operations adds its list here. */
-const OPERATIONS: Operation[] = [...startupOperations, ...loginOperations, ...dashboardOperations, cmsOperation([...startupContent, ...loginContent])];
+const OPERATIONS: Operation[] = [
+  ...startupOperations,
+  ...loginOperations,
+  ...dashboardOperations,
+  ...dashboardCardOperations,
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent]),
+];
 
 function parseBody(text: string): unknown {
   if (text.trim() === '') return '';

@@ -159,6 +159,8 @@ export const NUMBERS = {
   unpaid: '6281100000011',
   sisterBrand: '6281100000012',
   notRegistered: '6281100000013',
+  flexHybrid: '6281100000014',
+  topPlan: '6281100000015',
 } as const;
 
 export const SEED: ScenarioSeed = {
@@ -208,6 +210,17 @@ export const SEED: ScenarioSeed = {
     }),
     line(NUMBERS.notRegistered, 'postpaid number not registered as Lumena customer', 'notreg123', {
       refusal: { responseCode: '03', message: 'Number not registered' },
+    }),
+    line(NUMBERS.flexHybrid, 'hybrid line with a prepaid-flex balance', 'flexi1234', {
+      profile: profile('Intan Permata'),
+      isLumeHybrid: 'true',
+      balance: { remaining: 320_000, activeEndInDays: 20, graceEndInDays: 50, homePoc: 'JKT01', pricePlan: 'LUMENA_PLAN_150', flex: { amount: 35_000, activeEndInDays: 30 } },
+      creditLimit: 400_000,
+    }),
+    line(NUMBERS.topPlan, 'top (unlimited) plan with an all-net unlimited booster', 'zephra123', {
+      profile: profile('Bayu Pratama', { nickName: 'Bayu' }),
+      balance: { remaining: 750_000, activeEndInDays: 20, graceEndInDays: 50, homePoc: 'JKT01', pricePlan: 'LUMENA_ZEPHRA_500' },
+      creditLimit: 1_500_000,
     }),
   ],
   families: [

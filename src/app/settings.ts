@@ -26,6 +26,8 @@ export interface Settings {
   mapsScriptUrl: string;
   /** Key of the map service, sent with its script address. */
   mapsKey: string;
+  /** Customer care number that the dashboard's "call us to adjust" dials. */
+  careNumber: string;
   /** The brand's information page, opened by the login's not-registered pop-up. */
   lumenaInfoUrl: string;
   /** The sister brand's app in the app store, linked from the login's sister-brand pop-up. */
@@ -48,6 +50,7 @@ export function loadSettings(env: Env, origin: string): Settings {
     tallyraNetworkTunnai: s('VITE_TALLYRA_NETWORK_TUNNAI', 'XX'),
     mapsScriptUrl: s('VITE_MAPS_SCRIPT_URL', ''),
     mapsKey: s('VITE_MAPS_KEY', 'dev-maps-key'),
+    careNumber: s('VITE_CARE_NUMBER', '188'),
     lumenaInfoUrl: s('VITE_LUMENA_INFO_URL', 'https://www.example.com/lumena'),
     nuvixStoreUrl: s('VITE_NUVIX_STORE_URL', 'https://play.example.com/store/apps/details?id=com.example.nuvixnet'),
   };

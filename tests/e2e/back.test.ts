@@ -10,11 +10,14 @@ const pressBack = (page: Page) => page.evaluate(() => window.__shell!.fireBack()
 /** Opens the app through the stand-in shell and walks the given footer screens by address. */
 async function walk(page: Page, stored: Record<string, string>, states: string[]): Promise<void> {
   await page.addInitScript(installNativeShell, shellOptions('android'));
+  // A stored session id that does not decrypt: the dashboard sends nothing with it, so no
+  // "invalid session" reply ends the walk.
+  const seeded = { sessionId: 'not-decryptable', ...stored };
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, stored);
+  }, seeded);
   await page.goto(`./#/home/${states[0]}`);
   await expect(page.locator('nav.footer-tabs')).toBeVisible();
   expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('01');

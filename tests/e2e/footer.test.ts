@@ -5,12 +5,15 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Opens a footer screen with the given device-store values already in place. */
 async function openHome(page: Page, stored: Record<string, string>, state = 'more'): Promise<void> {
+  // A stored session id that does not decrypt: the dashboard sends nothing with it, so no
+  // "invalid session" reply takes the walk to the login screen.
+  const seeded = { sessionId: 'not-decryptable', ...stored };
   await page.addInitScript((values) => {
     // Only on the first load of the test, so that a reload keeps what the page changed.
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, stored);
+  }, seeded);
   await page.goto(`./#/home/${state}`);
   await expect(page.locator('nav.footer-tabs')).toBeVisible();
 }

@@ -40,8 +40,8 @@ test.describe('app mode', () => {
     await page.addInitScript(installNativeShell, shellOptions('android'));
   });
 
-  test('pulling the dashboard placeholder down calls its refresh once per release', async ({ page }) => {
-    await settled(page, './#/home/dashboard', 'mobileapp');
+  test('pulling a footer placeholder of an arrow state down calls its refresh once per release', async ({ page }) => {
+    await settled(page, './#/home/billing', 'mobileapp');
     expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('01');
     await expect(page.locator('#scrollWrapper > #scroller-div > #pullDown')).toHaveCount(1);
     await expect(page.locator('#pullDown .pullDownIcon')).not.toHaveAttribute('hidden');
@@ -55,11 +55,11 @@ test.describe('app mode', () => {
     expect(await refreshes(page)).toEqual([]);
 
     await touchDrag(page, cdp, 320);
-    await expect.poll(() => refreshes(page)).toEqual(['home.dashboard']);
+    await expect.poll(() => refreshes(page)).toEqual(['home.billing']);
     // the indicator goes back above the content and the next pull refreshes again
     await expect.poll(() => contentOffset(page)).toBe(0);
     await touchDrag(page, cdp, 320);
-    await expect.poll(() => refreshes(page)).toEqual(['home.dashboard', 'home.dashboard']);
+    await expect.poll(() => refreshes(page)).toEqual(['home.billing', 'home.billing']);
   });
 
   test('a screen outside the arrow states pulls with the arrow hidden', async ({ page }) => {
@@ -72,7 +72,7 @@ test.describe('app mode', () => {
   });
 
   test('the app screen passes axe and is photographed in both themes', async ({ page }) => {
-    await settled(page, './#/home/dashboard', 'mobileapp');
+    await settled(page, './#/home/billing', 'mobileapp');
     for (const theme of ['new', 'old'] as const) {
       await page.evaluate((old) => document.body.classList.toggle('oldCustomer', old), theme === 'old');
       const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
@@ -86,7 +86,7 @@ test.describe('mobile browser', () => {
   test.use({ viewport: { width: 390, height: 480 }, isMobile: true, hasTouch: true });
 
   test('has no pull-to-refresh: a pull calls nothing and the area scrolls natively', async ({ page }) => {
-    await settled(page, './#/home/dashboard', 'webapp');
+    await settled(page, './#/home/billing', 'webapp');
     expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('03');
     await expect(page.locator('#scrollWrapper, #pullDown')).toHaveCount(0);
     const cdp = await page.context().newCDPSession(page);
@@ -117,7 +117,7 @@ test.describe('desktop browser', () => {
   });
 
   test('the placeholder screens pass axe in both themes', async ({ page }) => {
-    for (const address of ['./#/login', './#/home/dashboard']) {
+    for (const address of ['./#/login', './#/home/billing']) {
       await settled(page, address, 'webapp');
       for (const old of [false, true]) {
         await page.evaluate((on) => document.body.classList.toggle('oldCustomer', on), old);
@@ -128,7 +128,7 @@ test.describe('desktop browser', () => {
   });
 
   test('screenshots of both themes, with the loading overlay styled per theme', async ({ page }) => {
-    await settled(page, './#/home/dashboard', 'webapp');
+    await settled(page, './#/home/billing', 'webapp');
     const overlay = page.locator('.loading-overlay:not(.loading-overlay--contact)');
     await expect(overlay).toBeHidden();
     const ringColours: string[] = [];

@@ -272,8 +272,13 @@ test.describe('accessibility', () => {
     }
   }
 
-  test('language choice, introduction and change of language', async ({ page }) => {
+  test('splash, language choice, introduction and change of language', async ({ page }) => {
+    let releaseKeys = () => {};
+    await page.route('**/postpaid/infos', (route) => void (releaseKeys = () => void route.fallback()));
     await page.goto('./');
+    await expect(page.locator('[data-state="splash"] img')).toBeVisible();
+    await axe(page, 'splash');
+    releaseKeys();
     await expect(page.getByRole('button', { name: 'ENGLISH' })).toBeVisible();
     await axe(page, 'language');
     await page.getByRole('button', { name: 'ENGLISH' }).click();

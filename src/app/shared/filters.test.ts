@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCurrency, formatCurrencyFloat, type AmountInput } from './filters';
+import { formatCurrency, formatCurrencyFloat, formatMSISDN, formatNum, type AmountInput } from './filters';
 
 describe('formatCurrency', () => {
   it.each<[AmountInput, string, string]>([
@@ -45,5 +45,28 @@ describe('formatCurrencyFloat', () => {
     [null, 'Rp', ''],
   ])('%j with %j gives %j', (value, unit, shown) => {
     expect(formatCurrencyFloat(value, unit)).toBe(shown);
+  });
+});
+
+describe('phone number filters', () => {
+  it.each<[unknown, string]>([
+    ['0811000000', '0811 0000 00'],
+    ['811000000', '0811 0000 00'],
+    ['81100000001', '0811 0000 0001'],
+    [81100000001, '0811 0000 0001'],
+    ['', ''],
+    [undefined, ''],
+  ])('formatNum(%j) is %j', (value, text) => {
+    expect(formatNum(value)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ['6281100000001', '081100000001'],
+    // only what follows the first "62"
+    ['0862162', '0162'],
+    ['', ''],
+    [null, ''],
+  ])('formatMSISDN(%j) is %j', (value, text) => {
+    expect(formatMSISDN(value)).toBe(text);
   });
 });

@@ -40,3 +40,24 @@ export function formatCurrency(value: AmountInput, unit: string | null | undefin
 export function formatCurrencyFloat(value: AmountInput, unit: string | null | undefined): string {
   return formatAmount(value, unit);
 }
+
+// ---- phone numbers ----
+
+/** National form in groups of four from the left: "0811 0000 0001". */
+export function formatNum(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  let text = String(value);
+  if (!text.startsWith('0')) text = '0' + text;
+  return text.match(/.{1,4}/g)!.join(' ');
+}
+
+/**
+ * "0" followed by what comes after the first "62": the national form of a stored "62" number. A
+ * value without "62" is shown as it stands.
+ */
+export function formatMSISDN(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const text = String(value);
+  const at = text.indexOf('62');
+  return at < 0 ? text : '0' + text.slice(at + 2);
+}

@@ -1,6 +1,6 @@
 import type { App, Directive, InjectionKey } from 'vue';
 import type { Services } from '../../services';
-import { formatCurrency, formatCurrencyFloat } from '../filters';
+import { formatCurrency, formatCurrencyFloat, formatMSISDN, formatNum } from '../filters';
 import { betterScrollMaker, ScrollerFactory, type ScrollerMaker, type Viewport } from '../scroller';
 import OrvoProgressBar from '../widgets/OrvoProgressBar.vue';
 import { orvoClearField } from './clearField';
@@ -49,6 +49,8 @@ export function installLayout(app: App, services: Services, opts: LayoutOptions 
   app.component('OrvoProgressBar', OrvoProgressBar);
   app.config.globalProperties.formatCurrency = formatCurrency;
   app.config.globalProperties.formatCurrencyFloat = formatCurrencyFloat;
+  app.config.globalProperties.formatNum = formatNum;
+  app.config.globalProperties.formatMSISDN = formatMSISDN;
   app.provide(scrollerFactoryKey, ctx.scroller);
   return ctx;
 }
@@ -59,6 +61,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     formatCurrency: typeof formatCurrency;
     formatCurrencyFloat: typeof formatCurrencyFloat;
+    formatNum: typeof formatNum;
+    formatMSISDN: typeof formatMSISDN;
   }
   interface GlobalDirectives {
     vDynamicHeight: Directive<HTMLElement, DynamicHeightValue>;

@@ -1,9 +1,11 @@
 import type { Component } from 'vue';
 import Placeholder from '../common/Placeholder.vue';
+import Dashboard from './dashboard.vue';
+import LumeFlexBrief from './lumeflexbrief.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
-  dashboard: Placeholder,
+  dashboard: Dashboard,
   changeemailaddress: Placeholder,
   changeNickName: Placeholder,
   billingaddress: Placeholder,
@@ -12,7 +14,7 @@ export const screens: Record<string, Component> = {
   enlargedProfileImage: Placeholder,
   suspended: Placeholder,
   profiledata: Placeholder,
-  lumeflexbrief: Placeholder,
+  lumeflexbrief: LumeFlexBrief,
   familysuspended: Placeholder,
   myLumeMission: Placeholder,
   missionOverview: Placeholder,
