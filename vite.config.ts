@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [vue(), fakeMiddlewarePlugin(), nativeShellPlugin()],
   build: {
     rollupOptions: {
-      input: { index: resolve(import.meta.dirname, 'index.html') },
+      input: { index: resolve(import.meta.dirname, 'index.html'), headerCheck: resolve(import.meta.dirname, 'header-check.html') },
     },
   },
   server: { port: Number(process.env.PORT ?? 5173) },

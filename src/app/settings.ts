@@ -22,6 +22,10 @@ export interface Settings {
   tallyraMerchantTxnId: string;
   /** Two-letter network code that ends the e-money page's signature input. */
   tallyraNetworkTunnai: string;
+  /** Script address of the map service (places library), loaded by the app's splash; empty: not loaded. */
+  mapsScriptUrl: string;
+  /** Key of the map service, sent with its script address. */
+  mapsKey: string;
   /** Customer care number that the dashboard's "call us to adjust" dials. */
   careNumber: string;
   /** The brand's information page, opened by the login's not-registered pop-up. */
@@ -44,6 +48,8 @@ export function loadSettings(env: Env, origin: string): Settings {
     sslFingerprint: s('VITE_SSL_FINGERPRINT', Array(20).fill('00').join(' ')),
     tallyraMerchantTxnId: s('VITE_TALLYRA_MERCHANT_TXN_ID', 'DEVMERCH01'),
     tallyraNetworkTunnai: s('VITE_TALLYRA_NETWORK_TUNNAI', 'XX'),
+    mapsScriptUrl: s('VITE_MAPS_SCRIPT_URL', ''),
+    mapsKey: s('VITE_MAPS_KEY', 'dev-maps-key'),
     careNumber: s('VITE_CARE_NUMBER', '188'),
     lumenaInfoUrl: s('VITE_LUMENA_INFO_URL', 'https://www.example.com/lumena'),
     nuvixStoreUrl: s('VITE_NUVIX_STORE_URL', 'https://play.example.com/store/apps/details?id=com.example.nuvixnet'),

@@ -61,6 +61,8 @@ export interface NativeShellGlobal {
   share?(message: string, subject?: string, url?: string): void;
   dial?(number: string): void;
   backgroundApp?(): void;
+  /** Closes the app (Android). */
+  exitApp?(): void;
   savePdf?(label: string, dataUrl: string): void;
 }
 

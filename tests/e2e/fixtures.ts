@@ -6,11 +6,15 @@ import { randomUUID } from 'node:crypto';
  * so parallel tests never see each other's scenario state or faults.
  */
 export const test = base.extend<{ tenant: string; control: (action: string, body?: unknown) => Promise<unknown> }>({
-  tenant: async ({ context, baseURL }, use) => {
-    const tenant = randomUUID();
-    await context.addCookies([{ name: 'mw-tenant', value: tenant, url: baseURL! }]);
-    await use(tenant);
-  },
+  // Automatic: a test that never names its tenant must not fall back to the shared default one.
+  tenant: [
+    async ({ context, baseURL }, use) => {
+      const tenant = randomUUID();
+      await context.addCookies([{ name: 'mw-tenant', value: tenant, url: baseURL! }]);
+      await use(tenant);
+    },
+    { auto: true },
+  ],
   control: async ({ request, tenant, baseURL }, use) => {
     await use(async (action, body = {}) => {
       const res = await request.post(`${baseURL}postpaid/__control/${action}`, { data: body, headers: { 'mw-tenant': tenant } });

@@ -117,7 +117,7 @@ test.describe('desktop browser', () => {
   });
 
   test('the placeholder screens pass axe in both themes', async ({ page }) => {
-    for (const address of ['./#/splash', './#/login', './#/home/billing']) {
+    for (const address of ['./#/login', './#/home/billing']) {
       await settled(page, address, 'webapp');
       for (const old of [false, true]) {
         await page.evaluate((on) => document.body.classList.toggle('oldCustomer', on), old);

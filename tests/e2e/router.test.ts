@@ -1,8 +1,10 @@
 import { test, expect } from './fixtures';
 
 test.describe('router', () => {
-  test.beforeEach(({ tenant }) => {
+  test.beforeEach(async ({ tenant, page }) => {
     expect(tenant).toBeTruthy();
+    // the splash stays while it waits for the key pair
+    await page.route('**/postpaid/infos', () => {});
   });
 
   for (const [what, address] of [

@@ -10,6 +10,12 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 /** Reads the stand-in's records in the page. */
 const shell = <T>(page: Page, read: (s: NonNullable<Window['__shell']>) => T) => page.evaluate(`(${read.toString()})(window.__shell)`) as Promise<T>;
 
+// The splash routes on once it has the key pair and, in the app, the maintenance answer; these
+// tests look at the start itself, so both are held and the page stays on the splash.
+test.beforeEach(async ({ page }) => {
+  for (const path of ['infos', 'CMS']) await page.route(`**/postpaid/${path}`, () => {});
+});
+
 async function started(page: Page): Promise<void> {
   await expect(page.locator('.desktop-container .wrapper')).toBeAttached();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/splash');
@@ -128,7 +134,7 @@ test.describe('app through the stand-in shell (iOS)', () => {
     await started(page);
     expect(await runMode(page)).toBe('01');
     await expect.poll(() => stored(page, 'uuid')).toBe('STAND-IN-IOS-0001');
-    expect(await shell(page, (s) => s.exec)).toEqual([{ service: 'Geolocation', action: 'getLocation', args: [false, 3000, 'getLocationOnlyOnce'] }]);
+    expect(await shell(page, (s) => s.exec.filter((e) => e.service === 'Geolocation'))).toEqual([{ service: 'Geolocation', action: 'getLocation', args: [false, 3000, 'getLocationOnlyOnce'] }]);
     await page.evaluate(() => window.__shell!.firePush({ aps: { alert: { title: 'Bill', body: 'Your bill is ready' } }, navigatescreen: 'home.billing' }));
     const push = await page.evaluate(() => window.__services!.sharedData.getFcmData());
     expect(push).toEqual({ title: 'Bill', body: 'Your bill is ready', navigatescreen: 'home.billing' });

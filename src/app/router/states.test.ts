@@ -139,7 +139,7 @@ function fill(address: string): { params: Record<string, string>; expected: stri
 }
 
 /** States whose own screen has been built. */
-const BUILT = new Set(['login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief']);
+const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief']);
 
 describe('router table', () => {
   it('holds exactly the 116 states', () => {
@@ -170,12 +170,13 @@ describe('router table', () => {
     expect(route.name).toBe(name);
     expect(route.fullPath).toBe(expected);
     expect(s.state.current.params).toMatchObject(params);
-    // Every state shows the shared placeholder until its screen is built; the frames host their children
-    // (the footer frame of `home` is its own).
+    // Every state shows the shared placeholder until its screen is built, then the file of its
+    // template; the frames host their children (the footer frame of `home` is its own).
     const screens = route.matched.map((m) => m.components?.default);
     expect(screens.slice(0, -1)).toEqual(route.matched.slice(0, -1).map((m) => (m.name === 'home' ? Home : Frame)));
-    if (BUILT.has(name)) expect(screens.at(-1)).not.toBe(Placeholder);
-    else expect(screens.at(-1)).toBe(Placeholder);
+    const own = screens.at(-1) as { __file?: string };
+    if (BUILT.has(name)) expect(String(own.__file), name).toMatch(new RegExp(`/components/${s.state.state(name)!.template}\\.vue$`));
+    else expect(own).toBe(Placeholder);
   });
 
   it.each(Object.entries(ABSTRACT))('the abstract %s is entered through its first child %s', async (name, child) => {

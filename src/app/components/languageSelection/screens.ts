@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
-import Placeholder from '../home/common/Placeholder.vue';
+import languageSelection from './languageSelection.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
-  languageSelection: Placeholder,
+  languageSelection,
 };
