@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
-import { FAKE_KEY_PAIR, FAKE_KEY_TEXT } from '../../dev/middleware/keys';
+import { FAKE_KEY_PAIR } from '../../dev/middleware/keys';
 import { DASHBOARD_BANNERS } from '../../dev/middleware/offers';
 import { NUMBERS } from '../../dev/middleware/scenarios';
 import { aesEncrypt } from '../../src/platform/cipher';
@@ -114,46 +114,27 @@ test.describe('in the app', () => {
     await page.addInitScript(installNativeShell, shellOptions('android'));
   });
 
-  /** The page after device ready; the key pair the shell holds, as the splash screen loads it. */
-  async function appStarted(page: Page): Promise<void> {
-    await page.goto('./#/splash');
-    await expect.poll(() => page.evaluate(() => window.__shell?.deviceReadyFired === true)).toBe(true);
-    await expect(page.locator('.desktop-container')).toBeAttached();
-    await page.evaluate((k) => window.__services!.CommonDataFactory.setKeys(k), FAKE_KEY_TEXT);
-  }
-
   test('an in-app-browser link opens through the shell', async ({ page, control }) => {
     await signedIn(page, control, NUMBERS.newCustomer, { DBCoachMark: 'true' });
-    await appStarted(page);
-    await page.evaluate(() => (location.hash = '#/home/dashboard'));
+    // The splash signs the stored session in and opens the dashboard.
+    await page.goto('./');
     await dashboardWithBanners(page);
     await tapBanner(page, 'Help centre');
     await expect.poll(() => page.evaluate(() => window.__shell!.browsed.map((b) => [b.url, b.target]))).toEqual([['https://help.example.com/postpaid', '_blank']]);
   });
 
   test('a push fired before the dashboard is ready opens its screen after the balance reply', async ({ page, control }) => {
-    await appStarted(page);
-    // Nothing is signed in yet: the push waits.
-    await page.evaluate((msisdn) => window.__shell!.firePush({ title: 'Bill', body: 'Your bill is ready', msisdn, navigatescreen: 'home.billing', navigatesubscreen: 'internal' }), NUMBERS.newCustomer);
-    await expect.poll(() => stored(page, 'navToFcm')).toBe('true');
-    expect(await hash(page)).toBe('#/splash');
-
+    await signedIn(page, control, NUMBERS.newCustomer, { DBCoachMark: 'true' });
+    // Opened as the app starts, before the key pair and the postpaid defaults are at hand: it waits.
+    await page.addInitScript(
+      (msisdn) => window.__shell!.firePush({ title: 'Bill', body: 'Your bill is ready', msisdn, navigatescreen: 'home.billing', navigatesubscreen: 'internal' }),
+      NUMBERS.newCustomer,
+    );
     // The balance comes after the defaults record, which the push needs as well.
     await control('fault', { path: '/PayloadQueryBalanceReq', delayMs: 400, once: true });
-    const { sessionId } = (await control('session', { msisdn: NUMBERS.newCustomer })) as { sessionId: string };
-    await page.evaluate(
-      ([id, msisdn]) => {
-        localStorage.setItem('sessionId', id);
-        localStorage.setItem('MSISDN', msisdn);
-        localStorage.setItem('parentMSISDN', msisdn);
-        localStorage.setItem('isLumenaNewCustomer', 'true');
-        localStorage.setItem('selectedLanguage', 'english');
-        localStorage.setItem('DBCoachMark', 'true');
-        location.hash = '#/home/dashboard';
-      },
-      [aesEncrypt(sessionId, FAKE_KEY_PAIR.key, FAKE_KEY_PAIR.iv), NUMBERS.newCustomer],
-    );
-    await expect.poll(() => hash(page)).toBe('#/home/billing');
+    await page.goto('./');
+    await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/home/billing');
+    expect(await stored(page, 'prevState')).toBe('home.dashboard');
     expect(await stored(page, 'navToFcm')).toBe('false');
   });
 });
@@ -208,6 +189,7 @@ test.describe('interstitial pop-up', () => {
     await control('clock', { at: '2026-03-31T10:00:00' });
     await page.goto('./#/storeFrontPurchaseConfirmed');
     await page.reload();
+    await expect(page.locator('[data-state="storeFrontPurchaseConfirmed"]')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/home/dashboard'));
     await bannersShown();
     await expect(rating).toBeVisible();
