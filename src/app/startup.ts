@@ -3,6 +3,7 @@ import { APP_DIALOG_TITLE } from '../platform/dialogs';
 import { changeAlertOnApp } from './runMode';
 import type { Services } from './services';
 import type { BannerLink } from './shared/bannerLink';
+import { isRec, type Rec } from './shared/rec';
 
 // ---------------------------------------------------------------------------------------------
 // Deployment settings of the start-up
@@ -249,14 +250,13 @@ export interface StartOptions {
 
 export type PageLoadOutcome = 'moved' | 'started' | 'awaiting-device';
 
-type Json = Record<string, unknown>;
-const isRecord = (x: unknown): x is Json => typeof x === 'object' && x !== null && !Array.isArray(x);
+type Json = Rec;
 
 /** Notification fields of an iOS push: title and body from its `aps` alert when it has one. */
 export function iosPushRecord(n: Json): Json {
   const aps = n.aps;
   let head: Json = n;
-  if (isRecord(aps)) head = isRecord(aps.alert) ? aps.alert : typeof aps.alert === 'string' ? { body: aps.alert } : {};
+  if (isRec(aps)) head = isRec(aps.alert) ? aps.alert : typeof aps.alert === 'string' ? { body: aps.alert } : {};
   return {
     title: head.title,
     body: head.body,
@@ -355,7 +355,7 @@ export class AppStart {
         shell.push.onNotificationOpen(
           (n) => {
             try {
-              if (!isRecord(n)) throw new Error('notification is not a record');
+              if (!isRec(n)) throw new Error('notification is not a record');
               this.hooks.navigateTOFCM(JSON.stringify(this.isAndroid ? n : iosPushRecord(n)));
             } catch (err) {
               logFailure('opened notification', err);
@@ -372,7 +372,7 @@ export class AppStart {
     else native.exec('Geolocation', 'getLocation', [...LOCATION_ONCE_ARGS]).catch(() => {});
 
     shell.dynamicLinks?.onDynamicLink((link) => {
-      const deepLink = isRecord(link) ? link.deepLink : undefined;
+      const deepLink = isRec(link) ? link.deepLink : undefined;
       if (typeof deepLink !== 'string' || deepLink === '') return;
       const record = dynamicLinkToBannerLink(deepLink);
       if (record) this.hooks.getDynamicLink(record);

@@ -60,7 +60,7 @@ export class CommonDataFactory {
 
   /** Base64 ciphertext, or undefined for the empty text or without a usable key pair. */
   encryptData(text: string | null | undefined): string | undefined {
-    if (text === null || text === undefined || text === '' || this.keyList.length === 0 || !this.hasKeys()) return undefined;
+    if (text === null || text === undefined || text === '' || !this.hasKeys()) return undefined;
     try {
       return aesEncrypt(String(text), this.keyList[0], this.keyList[1]);
     } catch {

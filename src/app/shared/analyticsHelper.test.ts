@@ -54,6 +54,15 @@ describe('logFirebaseGAEvents', () => {
     s.logFirebaseGAEvents({ MSSIDN: '62811', sessionId: 's', password: 'p', newPassword: 'n', pass: 'x' }, '', '', 'changePassword');
     expect(s.platform.analytics.records.at(-1)).toEqual({ sink: 'appEvent', name: 'changePassword', data: { MSSIDN: '62811' } });
   });
+
+  it('drops secrets nested in records and lists too', () => {
+    const s = app();
+    s.logFirebaseGAEvents({ detail: { sessionId: 's', screen: 'x' }, items: [{ oldPassword: 'p', id: 1 }] }, '', '', 'changePassword');
+    expect(s.platform.analytics.records.at(-1)).toEqual({ sink: 'appEvent', name: 'changePassword', data: { detail: { screen: 'x' }, items: [{ id: 1 }] } });
+    const b = createTestServices();
+    b.commonServiceFactory.pushGTMdetails({ event: 'login', user: { pin: '1234', msisdn: '62811' } });
+    expect(b.platform.analytics.dataLayer).toEqual([{ event: 'login', user: { msisdn: '62811' } }]);
+  });
 });
 
 describe('pushGTMdetails', () => {

@@ -2,6 +2,7 @@ import type { AnalyticsSinks } from '../../platform/analytics';
 import type { KeyValueStore } from '../../platform/storage';
 import type { Environment } from '../../platform';
 import type { RunMode } from '../runMode';
+import { isRec } from './rec';
 
 /** Action → [current screen, event logged]. An action not listed logs nothing. */
 export const ACTIONS: Readonly<Record<string, readonly [screen: string, event: string]>> = {
@@ -56,10 +57,18 @@ export const ACTIONS: Readonly<Record<string, readonly [screen: string, event: s
 /** Field names that never go into an analytics record, whatever a caller puts there. */
 const SECRET_FIELD = /^(sessionid|pass|password|.*password|pin)$/i;
 
-function withoutSecrets(record: Record<string, unknown>): Record<string, unknown> {
+/** A copy without secret fields, at any depth: records nest (ecommerce items, screen details). */
+function scrubbed(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(scrubbed);
+  if (!isRec(value)) return value;
   const out: Record<string, unknown> = {};
-  for (const [k, val] of Object.entries(record ?? {})) if (!SECRET_FIELD.test(k)) out[k] = val;
+  for (const [k, val] of Object.entries(value)) if (!SECRET_FIELD.test(k)) out[k] = scrubbed(val);
   return out;
+}
+
+function withoutSecrets(record: Record<string, unknown>): Record<string, unknown> {
+  const out = scrubbed(record);
+  return isRec(out) ? out : {};
 }
 
 export interface AnalyticsDeps {

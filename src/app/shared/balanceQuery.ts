@@ -1,13 +1,13 @@
 import type { HttpFailure, HttpResponse } from '../../platform/http';
 import type { Services } from '../services';
-import type { Rec, SharedData, ZumbraReqData } from './sharedData';
+import { isRec, type Rec } from './rec';
+import type { SharedData, ZumbraReqData } from './sharedData';
 
 /**
  * The balance reply is a SOAP document turned into JSON: every element is a list keyed by its
  * prefixed name, and the first entry is the one that counts. Every reader here takes any shape
  * and answers undefined where the path breaks.
  */
-const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** The first entry of the element `name` of a record, when there is one. */
 function first(node: unknown, name: string): unknown {

@@ -535,6 +535,18 @@ describe('plain requests', () => {
     expect(s.sent[0].headers).toEqual({ 'Content-type': 'application/json' });
     expect(s.sent[0].body).toEqual({ postpaidType: 'old' });
   });
+
+  it('ServiceCall1 keeps a failing handler of the offline answer inside, as it does for replies', () => {
+    const s = setup();
+    s.platform.env.isOnline = false;
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = () => {
+      throw new Error('screen bug');
+    };
+    expect(() => s.commonServiceFactory.ServiceCall1('http://v.example/app_version', {}, failing, () => {})).not.toThrow();
+    expect(err).toHaveBeenCalledOnce();
+    err.mockRestore();
+  });
 });
 
 describe('against the fake middleware', () => {

@@ -1,7 +1,7 @@
 import { isHttpFailure, type HttpFailure, type HttpResponse } from '../../platform/http';
 import type { Services } from '../services';
 import { randomString } from '../runMode';
-import type { Rec } from './sharedData';
+import { isRec, type Rec } from './rec';
 
 export type OnSuccess = (res: HttpResponse) => void;
 /** Gets the failed response, or nothing when a "04" balance reply is reported before its screening. */
@@ -86,8 +86,6 @@ export const LINE_ROUTING_KEYS = ['memdata', 'quotaMemberParam', 'fserviceid', '
 const SPLASH_LOGIN_ONLY = ['invalidmsisdn', 'errorwithoff-netstatusrequiredparameters', 'pleaselogin', 'msisdnnotfoundinrequest'];
 
 export const NETWORK_ERROR_ALERT = 'Failed due to Server or Network Error, Please try again later';
-
-const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** Sets a field, or leaves it out when the stored value is absent (never null on the wire). */
 function put(body: Rec, key: string, value: unknown): void {
@@ -450,7 +448,7 @@ export class CommonServiceFactory {
   /** Plain request to a full address (the version list): the reply body, or "Network Error" when offline. */
   ServiceCall1(address: string, body: unknown, onSuccess: (data: unknown) => void, onError: () => void): void {
     if (isRec(body)) this.setScreenAndGeneration(body);
-    if (!this.s.platform.env.online()) return onSuccess('Network Error');
+    if (!this.s.platform.env.online()) return safely(address, () => onSuccess('Network Error'));
     this.s.platform.http
       .request({ url: address, method: 'POST', body: serialise(body), headers: { 'Content-type': 'application/json' }, timeoutMs: this.timeouts.versionList })
       .then(

@@ -1,3 +1,4 @@
+import { isRec } from './rec';
 import type { Settings } from '../settings';
 
 /** Operation paths, each appended to `baseUrl` by the request service. */
@@ -287,10 +288,6 @@ export interface OfferStatus {
   reviewed: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
@@ -316,7 +313,7 @@ export function effectiveInterstitialTimeSpan(record: PostpaidDefaults | undefin
 
 /** The record's group taken whole when it has one, else the built-in group. */
 export function effectiveFup(record: PostpaidDefaults | undefined): Fup {
-  return isRecord(record?.fup) ? record.fup : BUILT_IN.fup;
+  return isRec(record?.fup) ? record.fup : BUILT_IN.fup;
 }
 
 /** All four markers from the record when its `unlimitedBtype` is non-empty, else all four built-in; never mixed. */
@@ -337,7 +334,7 @@ export function effectiveUnlimitedValues(record: PostpaidDefaults | undefined): 
  */
 export function effectiveRoamingPass(record: PostpaidDefaults | undefined): RoamingPass {
   const group = record?.roamingPass;
-  const name = isRecord(group) ? nonEmptyText(group.freeRoamingBName) : undefined;
+  const name = isRec(group) ? nonEmptyText(group.freeRoamingBName) : undefined;
   return name !== undefined ? { ...group, freeRoamingBName: name } : BUILT_IN.roamingPass;
 }
 
@@ -356,7 +353,7 @@ export function effectiveOfferStatus(record: PostpaidDefaults | undefined): Offe
 export function effectiveStoreLinks(record: PostpaidDefaults | undefined, urls: Pick<DataUrls, 'playStoreUrl' | 'iTunesUrl'>): StoreLinks {
   const builtIn = { playStoreUrl: urls.playStoreUrl, iTunesUrl: urls.iTunesUrl, webNavigation: urls.playStoreUrl };
   const own = record?.urls;
-  if (!isRecord(own)) return builtIn;
+  if (!isRec(own)) return builtIn;
   const playStoreUrl = nonEmptyText(own.playStoreUrl) ?? builtIn.playStoreUrl;
   return {
     playStoreUrl,

@@ -1,3 +1,5 @@
+import { isRec } from './rec';
+
 /**
  * The proof parameter `param1` of the family-member status, family-plan and mission requests:
  * the operation's fields joined by "|" in its own order, one of them the server's `constString`,
@@ -15,6 +17,6 @@ export function buildProofParam(cipher: ProofCipher, fields: readonly (string | 
 
 /** `constString` of the cached postpaid defaults record, when it holds one. */
 export function constStringOf(defaults: unknown): string | undefined {
-  const c = typeof defaults === 'object' && defaults !== null ? (defaults as Record<string, unknown>).constString : undefined;
+  const c = isRec(defaults) ? defaults.constString : undefined;
   return typeof c === 'string' && c !== '' ? c : undefined;
 }

@@ -2,10 +2,11 @@ import type { Clock } from '../../platform/clock';
 import type { KeyValueStore } from '../../platform/storage';
 import type { RunMode } from '../runMode';
 import { buildZumbraReqData } from './balanceQuery';
+import type { Rec } from './rec';
 import { createSharedHelpers, type SharedHelpers } from './sharedHelpers';
 
 /** A record as the middleware sends it; readers check the fields they use. */
-export type Rec = Record<string, unknown>;
+export type { Rec };
 
 /** Subscriber record for offer-menu requests, built from a balance reply. */
 export interface ZumbraReqData {

@@ -1,8 +1,7 @@
 import type { HttpResponse } from '../../platform/http';
 import type { Services } from '../services';
-import { DEFAULTS_CACHE_KEY, type Rec } from './sharedData';
-
-const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
+import { isRec, type Rec } from './rec';
+import { DEFAULTS_CACHE_KEY } from './sharedData';
 
 export type ServerText = string | string[];
 
@@ -70,16 +69,13 @@ export class ThankyouServiceFactory {
 
   /** Body of the postpaid defaults request. */
   defaultsRequest(): Rec {
-    const tail = this.s.sharedData.requestTail();
     return {
       Header: null,
       Body: {
         Header: { ReqID: '', IMEI: '' },
         postpaid_Default_values: { msisdn: this.stored('MSISDN'), channel: 'WebInfo', service_type: 'UMBALL' },
       },
-      sessionId: tail.sessionId,
-      onNet: tail.onNet,
-      platform: tail.platform,
+      ...this.s.sharedData.requestTail(),
     };
   }
 
