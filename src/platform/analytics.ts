@@ -3,13 +3,11 @@ import type { Native } from './native';
 /** Where analytics records go: web page views and the tag-manager data layer in the browsers, the shell's tracker in the app. */
 export interface AnalyticsSinks {
   pageView(path: string): void;
-  dataLayerPush(record: Record<string, unknown>): void;
   /** Empties the data layer and pushes the record, keeping the list the tag manager watches. */
   dataLayerReplace(record: Record<string, unknown>): void;
   appEvent(name: string, params: Record<string, unknown>): void;
   appScreen(name: string): void;
   appUserProperty(name: string, value: string): void;
-  appUserId(id: string): void;
 }
 
 type DataLayerWindow = { dataLayer?: unknown[]; webAnalytics?: { pageView(path: string): void } };
@@ -21,9 +19,6 @@ export function createAnalyticsSinks(win: DataLayerWindow, nativeLayer: Native):
       (win.dataLayer ??= []).push({ event: 'page_view', page_path: path });
       win.webAnalytics?.pageView(path);
     },
-    dataLayerPush(record) {
-      (win.dataLayer ??= []).push(record);
-    },
     dataLayerReplace(record) {
       const layer = (win.dataLayer ??= []);
       layer.length = 0;
@@ -32,7 +27,6 @@ export function createAnalyticsSinks(win: DataLayerWindow, nativeLayer: Native):
     appEvent: (name, params) => app()?.logEvent(name, params),
     appScreen: (name) => app()?.setCurrentScreen?.(name),
     appUserProperty: (name, value) => app()?.setUserProperty?.(name, value),
-    appUserId: (id) => app()?.setUserId?.(id),
   };
 }
 
@@ -49,10 +43,6 @@ export function recordingSinks(): RecordingSinks {
     records,
     dataLayer,
     pageView: (path) => void records.push({ sink: 'pageView', data: path }),
-    dataLayerPush: (record) => {
-      records.push({ sink: 'dataLayer', data: record });
-      dataLayer.push(record);
-    },
     dataLayerReplace: (record) => {
       records.push({ sink: 'dataLayer', data: record });
       dataLayer.length = 0;
@@ -61,6 +51,5 @@ export function recordingSinks(): RecordingSinks {
     appEvent: (name, params) => void records.push({ sink: 'appEvent', name, data: params }),
     appScreen: (name) => void records.push({ sink: 'appScreen', data: name }),
     appUserProperty: (name, value) => void records.push({ sink: 'appUserProperty', name, data: value }),
-    appUserId: (id) => void records.push({ sink: 'appUserId', data: id }),
   };
 }

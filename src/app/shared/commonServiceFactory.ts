@@ -405,9 +405,8 @@ export class CommonServiceFactory {
 
   /** No reply, an error status or the time-out, by the place at that moment. */
   private httpFailure(path: string, failure: HttpFailure, call: Call): void {
-    const f = this.s.platform.env.fragment();
-    if (path === PROFILE_PATH || (f !== '/splash' && f !== '/getStarted')) return call.error(failure);
-    if (f === '/splash') this.alert(NETWORK_ERROR_ALERT);
+    if (path === PROFILE_PATH || this.place() !== 'splash') return call.error(failure);
+    if (this.s.platform.env.fragment() === '/splash') this.alert(NETWORK_ERROR_ALERT);
     this.toLogin();
   }
 
