@@ -121,8 +121,7 @@ export class StateService {
   }
 
   has(name: string): boolean {
-    const d = this.defs.get(name);
-    return d !== undefined;
+    return this.defs.has(name);
   }
 
   /** Every state name of the table. */

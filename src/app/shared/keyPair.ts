@@ -1,5 +1,6 @@
 import type { Services } from '../services';
 import type { HttpFailure, HttpResponse } from '../../platform/http';
+import { isRec } from './rec';
 
 export const KEY_ENDPOINT = '/infos';
 
@@ -17,7 +18,7 @@ export class KeyPairService {
       '',
       'POST',
       (res) => {
-        const infos = (res.data as { infos?: unknown } | null)?.infos;
+        const infos = isRec(res.data) ? res.data.infos : undefined;
         if (typeof infos === 'string') this.s.CommonDataFactory.setKeys(infos);
         onSuccess(res);
       },
