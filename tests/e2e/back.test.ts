@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, seed, type Page } from './fixtures';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 
 test.use({ isMobile: true, hasTouch: true, viewport: { width: 412, height: 860 }, userAgent: SHELL_USER_AGENTS.android });
@@ -13,11 +13,7 @@ async function walk(page: Page, stored: Record<string, string>, states: string[]
   // A stored session id that does not decrypt: the dashboard sends nothing with it, so no
   // "invalid session" reply ends the walk.
   const seeded = { sessionId: 'not-decryptable', ...stored };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, seeded);
+  await seed(page, seeded);
   await page.goto(`./#/home/${states[0]}`);
   await expect(page.locator('nav.footer-tabs')).toBeVisible();
   expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('01');

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession } from '@playwright/test';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
-import { test, expect, type Page } from './fixtures';
+import { test, expect, seed, type Page } from './fixtures';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -32,11 +32,7 @@ async function sentSince(control: (a: string, b?: unknown) => Promise<unknown>):
 
 /** Signs in through the login screen, in English, and waits until the dashboard's start has been handled. */
 async function login(page: Page, number: string, password: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('selectedLanguage', 'english');
-  });
+  await seed(page, { selectedLanguage: 'english' });
   await page.goto('./#/login');
   await page.evaluate(() => {
     const s = window.__services!;

@@ -23,5 +23,17 @@ export const test = base.extend<{ tenant: string; control: (action: string, body
   },
 });
 
+/**
+ * Values put into the device store before the page's scripts run, on the first load of the test
+ * only: a reload keeps what the page itself stored.
+ */
+export async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
+  }, values);
+}
+
 export { expect };
 export type { BrowserContext, Page };

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, type Page } from './fixtures';
+import { test, expect, seed, type Page } from './fixtures';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -8,12 +8,7 @@ async function openHome(page: Page, stored: Record<string, string>, state = 'mor
   // A stored session id that does not decrypt: the dashboard sends nothing with it, so no
   // "invalid session" reply takes the walk to the login screen.
   const seeded = { sessionId: 'not-decryptable', ...stored };
-  await page.addInitScript((values) => {
-    // Only on the first load of the test, so that a reload keeps what the page changed.
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, seeded);
+  await seed(page, seeded);
   await page.goto(`./#/home/${state}`);
   await expect(page.locator('nav.footer-tabs')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, type Page } from './fixtures';
+import { test, expect, seed, type Page } from './fixtures';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS, type ShellSystem } from '../../dev/native-shell/index';
 import { FAKE_KEY_PAIR } from '../../dev/middleware/keys';
 import { aesEncrypt } from '../../src/platform/cipher';
@@ -13,16 +13,6 @@ const mobile = (system: ShellSystem) => ({ isMobile: true, hasTouch: true, viewp
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const hash = (page: Page) => Promise.resolve(new URL(page.url()).hash);
 const shellRecords = <T>(page: Page, read: (s: NonNullable<Window['__shell']>) => T) => page.evaluate(`(${read.toString()})(window.__shell)`) as Promise<T>;
-
-/** Values put into the device store before the page's scripts run. */
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((v) => {
-    // only on the first load of the test: a reload keeps what the page itself stored
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
-  }, values);
-}
 
 /** A session of the fake bound to the number, stored encrypted as the client keeps it. */
 async function storedSession(control: (a: string, b?: unknown) => Promise<unknown>, msisdn = NEW_CUSTOMER): Promise<Record<string, string>> {

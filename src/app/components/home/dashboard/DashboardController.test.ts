@@ -593,6 +593,18 @@ describe('inbox badge and brief page', () => {
     dc.aboutToggle(2);
     expect(dc.openAnswer).toBeNull();
   });
+
+  it.each([
+    ['an https picture', ['https://cdn.example/f.png'], 'https://cdn.example/f.png'],
+    ['a script address', ['javascript:alert(1)'], ''],
+    ['a file address', ['file:///etc/passwd'], ''],
+    ['no list', 'https://cdn.example/f.png', ''],
+    ['an empty list', [], ''],
+  ])('shows on the brief page only a picture the page may load: %s', async (_name, images, shown) => {
+    const s = await signedIn();
+    const dc = open(s);
+    expect(dc.briefImage({ images_english: images, images_bahasa: ['https://cdn.example/b.png'] })).toBe(shown);
+  });
 });
 
 describe('buttons', () => {

@@ -14,6 +14,7 @@ import { billPeriod, BLANK, cycleRecordOf, known, type BillPeriod } from './bill
 import { DashboardBase } from './dashboardBase';
 import type { BoosterTotals } from './linkNavigator';
 import { LINK_ONLY } from './linkScope';
+import { pictureAddress } from './pictureAddress';
 import { StartRequests } from './readyMark';
 import { describeUsage, shownUsage, transactionsOf, usageStyle, type UsageEntry, type UsageWords } from './usage';
 
@@ -826,7 +827,7 @@ export class DashboardController extends DashboardBase {
   /** The first picture of an entry's `images_` list in the UI language. */
   briefImage(entry: unknown): string {
     const list = isRec(entry) ? entry[`images_${this.briefLanguage}`] : undefined;
-    return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
+    return (Array.isArray(list) && pictureAddress(list[0])) || '';
   }
 
   /** Entries of a list of the brief record. */

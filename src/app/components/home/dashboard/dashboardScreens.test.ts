@@ -45,6 +45,7 @@ describe('interstitial pop-up element', () => {
     expect(popup.querySelector('b')).toBeNull();
     expect(popup.querySelector('img')).toBeNull();
     expect(popup.querySelector('.btn')!.textContent).toBe('GO');
+    expect(popup.querySelector('.popup-close')!.getAttribute('aria-label')).toBe('Close');
 
     s.popups.hide('interstital-popup');
     await nextTick();
