@@ -20,7 +20,7 @@ export function checkClearable(el: Element): void {
  * field the way typing would (its model, change handlers and validators follow) and puts the
  * focus back into it.
  */
-export function orvoClearField(clock: Clock, label = 'Clear'): Directive<HTMLInputElement> {
+export function orvoClearField(clock: Clock, label: () => string = () => 'Clear'): Directive<HTMLInputElement> {
   return {
     beforeMount(el) {
       checkClearable(el);
@@ -29,7 +29,7 @@ export function orvoClearField(clock: Clock, label = 'Clear'): Directive<HTMLInp
       const link = el.ownerDocument.createElement('button');
       link.type = 'button';
       link.className = 'clear-field';
-      link.setAttribute('aria-label', label);
+      link.setAttribute('aria-label', label());
       link.hidden = true;
       render(h(X, { size: 18, 'aria-hidden': 'true' }), link);
       el.insertAdjacentElement('afterend', link);

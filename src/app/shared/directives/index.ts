@@ -44,7 +44,7 @@ export function installLayout(app: App, services: Services, opts: LayoutOptions 
   const ctx = createLayoutContext(services, opts);
   app.directive('dynamic-height', dynamicHeight(ctx));
   for (const [name, d] of Object.entries(sizingDirectives(ctx))) app.directive(kebab(name), d);
-  app.directive('orvo-clear-field', orvoClearField(ctx.clock));
+  app.directive('orvo-clear-field', orvoClearField(ctx.clock, () => services.translate.instant('messages.clear')));
   app.directive('toggle', toggle(ctx.clock));
   app.component('OrvoProgressBar', OrvoProgressBar);
   app.config.globalProperties.formatCurrency = formatCurrency;
