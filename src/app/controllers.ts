@@ -83,6 +83,12 @@ export function useServices(): Services {
   return s;
 }
 
+/** The template helper: a text by "section.key" in the language in use. */
+export function useT(): (key: string, params?: Record<string, unknown>) => string {
+  const services = useServices();
+  return (key, params) => services.translate.instant(key, params);
+}
+
 /** In a screen's setup: a new scope under the enclosing one, with a new controller bound on it. */
 export function useController<T extends Controller>(cls: ControllerClass<T>): T {
   const services = useServices();
