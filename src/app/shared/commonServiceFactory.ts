@@ -2,6 +2,7 @@ import { isHttpFailure, type HttpFailure, type HttpResponse } from '../../platfo
 import type { Services } from '../services';
 import { randomString } from '../runMode';
 import { isRec, type Rec } from './rec';
+import { toText } from './text';
 
 export type OnSuccess = (res: HttpResponse) => void;
 /** Gets the failed response, or nothing when a "04" balance reply is reported before its screening. */
@@ -144,7 +145,7 @@ export class CommonServiceFactory {
       };
       if (!ask) return resolve(undefined);
       try {
-        ask((v) => resolve(String(v)), failed);
+        ask((v) => resolve(toText(v)), failed);
       } catch {
         failed();
       }
@@ -228,7 +229,14 @@ export class CommonServiceFactory {
       if (app && this.s.dataValues.urls.sslEnabled !== false && PINNED_PATHS.includes(path)) this.checkCertificatePin(send, () => call.end());
       else send();
     };
-    if (this.s.platformCheck() === '01') void this.appVersion().then(go);
+    if (this.s.platformCheck() === '01') {
+      this.appVersion()
+        .then(go)
+        .catch((e: unknown) => {
+          console.error(`request ${path} failed before sending`, e);
+          call.end();
+        });
+    }
     else go(undefined);
   }
 
@@ -239,6 +247,8 @@ export class CommonServiceFactory {
         (res) => this.sendServiceRequest(path, res, call),
         (err: unknown) => this.httpFailure(path, toFailure(err, url), call),
       )
+      // The screening itself must not end the chain with a rejection nobody handles.
+      .catch((e: unknown) => console.error(`screening of ${path} failed`, e))
       .finally(() => call.end());
   }
 
@@ -290,9 +300,11 @@ export class CommonServiceFactory {
   private sendServiceRequest(path: string, res: HttpResponse, call: Call): void {
     const data = isRec(res.data) ? res.data : undefined;
     const device = this.s.platform.device;
-    if (data?.gaUser !== undefined && data.gaUser !== null) device.setItem('eUId', String(data.gaUser));
+    const gaUser = toText(data?.gaUser);
+    if (gaUser !== undefined) device.setItem('eUId', gaUser);
     const stamp = () => {
-      if (data?.timeStamp !== undefined && data.timeStamp !== null) device.setItem('timeStamp', String(data.timeStamp));
+      const timeStamp = toText(data?.timeStamp);
+      if (timeStamp !== undefined) device.setItem('timeStamp', timeStamp);
     };
     const code = data?.responseCode;
     if (code === '05') return call.success(res);
@@ -444,5 +456,5 @@ function serialise(body: unknown): string | undefined {
 }
 
 function toFailure(err: unknown, url: string): HttpFailure {
-  return isHttpFailure(err) ? err : { status: 0, statusText: String(err), data: null, url, timedOut: false };
+  return isHttpFailure(err) ? err : { status: 0, statusText: err instanceof Error ? err.message : 'network error', data: null, url, timedOut: false };
 }
