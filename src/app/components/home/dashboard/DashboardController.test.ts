@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
 import { TEST_ORIGIN } from '../../../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../../../dev/middleware/scenarios';
@@ -84,6 +84,16 @@ async function opened(s: TestServices): Promise<DashboardController> {
 }
 
 describe('dashboard start', () => {
+  it('the print days of the bill period show also when the defaults record arrives after the cycle reply', async () => {
+    const s = await signedIn();
+    await fault(s, { path: '/postpaid_Default_value', delayMs: 50 });
+    const dc = open(s);
+    await settle(20);
+    expect(dc.printDaysKnown).toBe(false);
+    await vi.waitFor(() => expect(s.sharedData.getDashBoardServiceFlag('post_defaultValuesFlag')).toBe(true));
+    expect(dc.printDaysKnown).toBe(true);
+  });
+
   it('sends the twelve requests of a first load together, in table order, and fills every card', async () => {
     const s = await signedIn();
     const dc = await opened(s);
