@@ -185,6 +185,23 @@ for (const { mode, app, use } of MODES) {
   });
 }
 
+test.describe('header-check page, mobile browser', () => {
+  test.use(MODES[0].use);
+
+  test('the session id it hands over never reaches a server address, a Referer or the address bar', async ({ page, control }) => {
+    await control('header', { onNet: true, msisdn: A.intl });
+    await seed(page, { selectedLanguage: 'english' });
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(r.url(), r.headers()['referer'] ?? ''));
+    await page.goto('./header-check.html');
+    await dashboardReady(page, 0);
+    const login = ((await control('reports', { path: '/LoginV2Rq' })) as Reports).requests[0];
+    const id = String(login.body.sessionId);
+    expect(id).toHaveLength(64);
+    expect(found([...seen, page.url()].join(' '), [id])).toEqual([]);
+  });
+});
+
 test.describe('Stay Signed In, mobile browser', () => {
   test.use(MODES[0].use);
 
