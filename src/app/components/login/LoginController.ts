@@ -9,6 +9,7 @@ import type { HttpFailure, HttpResponse } from '../../../platform/http';
 import { AppController } from '../home/common/AppController';
 import { ProfileController } from '../profile/ProfileController';
 import { DIGITS, InputFilter, LETTERS_AND_DIGITS } from './inputFilter';
+import { dropSession, keepSession } from '../home/common/startSession';
 
 export const NETWORK_FAILURE_TEXT = 'Failed due to Server or Network Error, Please try again later';
 export const NO_MSISDN_TEXT = 'MSISDN not found in the response. Please login using your MSISDN and password';
@@ -169,8 +170,7 @@ export class LoginController extends Controller {
   private submit(keyAnswer: boolean): void {
     const { device, env } = this.s.platform;
     const sd = this.s.sharedData;
-    sd.setSessionId('');
-    device.removeItem('sessionId');
+    dropSession(this.s);
 
     const numberOk = NUMBER_RULE.test(this.deviceNumber);
     const passwordOk = PASSWORD_RULE.test(this.password);
@@ -181,15 +181,12 @@ export class LoginController extends Controller {
     }
 
     const msisdn = sd.formatDeviceNumberForRequest(this.deviceNumber) as string;
-    device.setItem('MSISDN', msisdn);
     const seen = device.getItem('interstitialMSISDN');
-    if (seen === null) sd.setInterstitialFlag(true);
-    else if (seen === msisdn) sd.setInterstitialFlag(false);
-    else {
-      sd.setInterstitialFlag(true);
-      device.removeItem('interstitialMSISDN');
-      device.removeItem('interstitialParams');
-    }
+    // Another number's data ends with its session before this number signs in; its interstitial
+    // history goes with it.
+    this.s.sessionEnd.beginFor(msisdn);
+    device.setItem('MSISDN', msisdn);
+    sd.setInterstitialFlag(seen !== msisdn);
     sd.setMSISDN(getFormatMsisdn(msisdn, '0'));
     sd.setEnteredMSISDN(this.deviceNumber);
     sd.setBillingCache(null);
@@ -373,6 +370,10 @@ export class LoginController extends Controller {
   private successRoad(data: Rec): boolean {
     const { device, dialogs } = this.s.platform;
     const sd = this.s.sharedData;
+    const replyNumber = text(data.msisdn);
+    // A header or stored-session login names its number only here: a different number than the
+    // one held ends that session before anything of the new one is stored.
+    if (replyNumber) this.s.sessionEnd.beginFor(sd.formatDeviceNumberForRequest(replyNumber) as string);
     const generation = text(data.new_postpaid);
     if (generation === 'true' || generation === 'false') {
       this.s.rootScope.isLumenaNewCustomer = generation === 'true';
@@ -384,7 +385,6 @@ export class LoginController extends Controller {
       else device.setItem(key, v);
     }
 
-    const replyNumber = text(data.msisdn);
     if (!replyNumber) {
       dialogs.alert(NO_MSISDN_TEXT);
       this.toLogin();
@@ -403,9 +403,7 @@ export class LoginController extends Controller {
       this.toLogin();
       return false;
     }
-    device.setItem('sessionId', encrypted);
-    const stay = (device.getItem('staySignedInFlag') ?? '').toLowerCase();
-    sd.setSessionId(stay === 'false' ? encrypted : '');
+    keepSession(this.s, encrypted);
     // Signed in: the typed password is kept nowhere, not even as the filter's last accepted text.
     this.password = '';
     this.passwordFilter = new InputFilter(LETTERS_AND_DIGITS);

@@ -4,7 +4,7 @@ import { startupHooks } from '../../../startup';
 import { openInShellBrowser } from '../../../runMode';
 import { versionNumber } from '../../../shared/dataValues';
 import { isLanguage, type Language } from '../../../shared/translate';
-import { encryptPlainSession, storedBrowserSession } from './startSession';
+import { encryptPlainSession, heldSession, storedBrowserSession } from './startSession';
 import { LINE_ROUTING_KEYS } from '../../../shared/sessionEnd';
 import type { KeyValueStore } from '../../../../platform';
 import type { HttpResponse } from '../../../../platform/http';
@@ -319,7 +319,7 @@ export class splashController extends Controller {
     this.view = 'start';
     if (!(await this.applyLanguage())) return this.open('language');
     const device = this.$services.platform.device;
-    const session = device.getItem('sessionId');
+    const session = heldSession(this.$services);
     if (session) return this.withLogin((lc) => lc.getEmailAddress());
     if (device.getItem('onNetFlag') === 'true') return this.withLogin((lc) => lc.getHeaderCall());
     this.open('login');
