@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
 import { TEST_ORIGIN } from '../../../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../../../dev/middleware/scenarios';
@@ -179,12 +179,18 @@ describe('dashboard start', () => {
 
   it('sets the ready mark once the last start request is handled, a hanging one included', async () => {
     performance.clearMarks('dashboard-ready');
-    const s = await signedIn({ timeouts: { fiveSeconds: 30 } });
+    const s = await signedIn();
     await fault(s, { path: '/opGetCycleDateRq', hang: true });
-    open(s);
-    await settle(20);
-    expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(0);
-    await new Promise((r) => setTimeout(r, 60));
+    // The hanging request ends by its time-out alone, whatever the machine's load.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      open(s);
+      await settle(20);
+      expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(0);
+      vi.advanceTimersByTime(s.commonServiceFactory.timeouts.fiveSeconds);
+    } finally {
+      vi.useRealTimers();
+    }
     await settle(4);
     const marks = performance.getEntriesByName('dashboard-ready') as PerformanceMark[];
     // the twelve and the banner request that the balance reply starts
@@ -492,8 +498,11 @@ describe('push token, pending push, refresh', () => {
   it('sends the push token at the first start of an app run until one succeeds', async () => {
     const s = await signedIn({ nativeShell: appShell(), device: { tokenKey: 'push-token-1' } });
     await fault(s, { path: '/updateToken', status: 500, once: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await opened(s);
     expect(s.sent.filter((r) => r.path === '/updateToken')).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith('push token update failed; the next dashboard start sends it again');
+    warn.mockRestore();
     s.sent.length = 0;
     await opened(s);
     const update = s.sent.filter((r) => r.path === '/updateToken');
