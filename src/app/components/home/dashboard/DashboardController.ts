@@ -6,7 +6,7 @@ import { formatMSISDN } from '../../../shared/filters';
 import { effectiveFup, effectiveStoreLinks, effectiveUnlimitedValues, type OperationKey, type PostpaidDefaults, type StoreLinks } from '../../../shared/dataValues';
 import { buildProofParam, constStringOf } from '../../../shared/proofParam';
 import { isLowQuota } from '../../../shared/quota';
-import { DEFAULTS_CACHE_KEY, type Rec } from '../../../shared/sharedData';
+import { DEFAULTS_CACHE_KEY, isGoodDefaultsReply, type Rec } from '../../../shared/sharedData';
 import { formatClockTime, formatRelativeTime } from '../../../shared/usageTexts';
 import { amountOf, balanceAlert, balanceRunningLow, familyRole, lines, serverText, statusOf, STATUS_TEXT_KEYS, SUSPENDED_CODES } from './balanceCard';
 import { benefitTotals, readAllowance, roamingCodesOf, type BenefitTotals, type Kind, type UnlimitedSeen } from './benefits';
@@ -498,7 +498,7 @@ export class DashboardController extends DashboardBase {
 
   postPaidDefaultValuesSuccess(res: Reply): void {
     const data = replyData(res);
-    if (data && (data.responseCode === undefined || data.responseCode === '00')) {
+    if (isGoodDefaultsReply(data)) {
       this.sd.setDashBoardServiceFlag('post_defaultValuesFlag', true);
       this.sd.setDashBoardCache(DEFAULTS_CACHE_KEY, data);
       const digest: Rec = {};
