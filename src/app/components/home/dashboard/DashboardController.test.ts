@@ -480,6 +480,32 @@ describe('remaining benefits row', () => {
     expect(c.voice).toMatchObject({ plus: false, value: '' });
   });
 
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['an HTML page', { body: 'html' }],
+    ['an empty body', { body: 'empty' }],
+    ['a cut body', { body: 'truncated' }],
+    ['a time-out', { hang: true }],
+    ['a "00" record without its allowance record', { responseCode: '00' }],
+  ] as const)('shows the row as unavailable, never as zeros with "+", after %s', async (_n, f) => {
+    for (const generation of ['new', 'old'] as const) {
+      const s = await signedIn({ generation, timeouts: { standard: 50 } });
+      await fault(s, { path: '/opGetSubscriberPackagesAllowanceRq', ...f });
+      const dc = open(s);
+      await vi.waitFor(() => expect(s.sent.some((r) => r.path === '/opGetSubscriberPackagesAllowanceRq')).toBe(true));
+      await vi.waitFor(() => expect(s.platform.http.pending).toBe(0));
+      await settle(5);
+      expect(dc.allowanceKnown).toBe(false);
+      for (const cell of dc.benefitCells) expect(cell, `${generation} ${cell.kind}`).toMatchObject({ value: '–', plus: false, bar: false, unlimitedText: false, sticker: false });
+      expect(s.sharedData.getDashBoardServiceFlag('plansAndBoostersFlag')).toBeFalsy();
+    }
+  });
+
+  it('shows the row again once a later reply arrives', async () => {
+    const c = await cells(allowance(plan([10.7 * GB, 20 * GB])));
+    expect(c.data).toMatchObject({ value: '10.7', unit: 'GB', plus: false, bar: true });
+  });
+
   it('shows the old generation blanks for 0 and its "+" marks', async () => {
     const c = await cells(allowance(plan([512 * MB, 2 * GB], [600, 6000], [0, 100])), { generation: 'old' });
     expect(c.data).toMatchObject({ bar: true, value: '512', plus: false });

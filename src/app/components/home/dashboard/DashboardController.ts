@@ -176,6 +176,9 @@ export class DashboardController extends DashboardBase {
     data: { allNet: false, onNet: false, offNet: false },
   };
 
+  /** A good allowance reply arrived (replayed or fetched); until then the benefits row shows none of its figures. */
+  allowanceKnown = false;
+
   // inbox badge
   unreadMsgDetails: Rec[] = [];
   inboxContactDetails: Rec[] = [];
@@ -854,6 +857,7 @@ export class DashboardController extends DashboardBase {
   getPlansAndBoostersDataSuccess(res: Reply): void {
     const data = replyData(res);
     if (headerCode(data, 'opGetSubscriberPackagesAllowanceRs') === '00') {
+      this.allowanceKnown = true;
       this.sd.setDashBoardServiceFlag('plansAndBoostersFlag', true);
       this.sd.setDashBoardCache('planAndBoosters', res);
     }
@@ -897,8 +901,9 @@ export class DashboardController extends DashboardBase {
     return !this.isChild;
   }
 
-  /** The three cells of the remaining-benefits row. */
+  /** The three cells of the remaining-benefits row; "–" in each until a good allowance reply arrived. */
   get benefitCells(): BenefitCell[] {
+    if (!this.allowanceKnown) return (['data', 'voice', 'sms'] as const).map((kind) => ({ kind, unlimitedText: false, bar: false, plus: false, value: '–', unit: '', sticker: false }));
     const d = this.DBData.dashboardData;
     const member = this.isChild;
     const dataLow = this.checkDataStatus(d.totalDataRemain, d.totalDataQuota, d.remainDataUnit, d.totalDataUnit);
