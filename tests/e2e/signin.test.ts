@@ -110,6 +110,11 @@ test('a wrong password shows its warning under the title and keeps the fields', 
   await number.fill('');
   await number.pressSequentially('08110000000100000');
   await expect(number).toHaveValue('0811000000010000');
+  // A number pasted with blanks, dashes or "+62" keeps its digits.
+  await number.fill('+62 811-0000-0001');
+  await expect(number).toHaveValue('6281100000001');
+  await number.fill('0811 0000 0001');
+  await expect(number).toHaveValue('081100000001');
   await signIn(page, '081100000001', 'wrong1234');
   await expect(message(page)).toHaveText('Phone number or password combination is incorrect');
   await expect(page).toHaveURL(/#\/login$/);

@@ -7,7 +7,7 @@ import { isLanguage } from '../../shared/translate';
 import type { HttpFailure, HttpResponse } from '../../../platform/http';
 import { AppController } from '../home/common/AppController';
 import { ProfileController } from '../profile/ProfileController';
-import { DIGITS, InputFilter, LETTERS_AND_DIGITS } from './inputFilter';
+import { InputFilter, LETTERS_AND_DIGITS, numberInputFilter } from './inputFilter';
 
 export const NETWORK_FAILURE_TEXT = 'Failed due to Server or Network Error, Please try again later';
 export const NO_MSISDN_TEXT = 'MSISDN not found in the response. Please login using your MSISDN and password';
@@ -56,7 +56,7 @@ export class LoginController extends Controller {
   /** This instance is the login screen's own; one created by another screen shows nothing. */
   onScreen = false;
 
-  numberFilter = new InputFilter(DIGITS);
+  numberFilter = numberInputFilter();
   passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
 
   private get s() {
@@ -79,7 +79,7 @@ export class LoginController extends Controller {
     if (this.onScreen && this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();
 
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
-    this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
+    this.numberFilter = numberInputFilter(this.deviceNumber);
     this.passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
     this.password = '';
     this.showpwd = 'password';
