@@ -194,6 +194,7 @@ describe('the login outcomes against the fake middleware', () => {
     { row: 'any other code', number: '081100000001', password: 'lumena123', fault: { responseCode: '77' }, state: 'login', stored: { sessionId: null } },
     { row: 'any other code with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '77', fields: { code: '01' } }, state: 'login', text: 'messages.combination_incorrect', warning: true },
     { row: '"02" with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '02', fields: { code: '01' } }, state: 'login', nuvix: true, text: 'messages.combination_incorrect', warning: true },
+    { row: '"00" with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { code: '01', msisdn: '081100000001', sessionId: 'S'.repeat(64), new_postpaid: 'true' } }, state: 'login', text: 'messages.combination_incorrect', warning: true, stored: { sessionId: null } },
     { row: '"00" without number', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { sessionId: 'S'.repeat(64), new_postpaid: 'false' } }, state: 'login', alert: NO_MSISDN_TEXT, stored: { isLumenaNewCustomer: 'false', sessionId: null } },
     { row: '"00" without session id', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { msisdn: '081100000001' } }, state: 'login', alert: SESSION_INVALID_TEXT, stored: { sessionId: null, MSISDN: NEW } },
   ];
@@ -208,6 +209,8 @@ describe('the login outcomes against the fake middleware', () => {
     await quiet();
     await until(s, r.state);
     await quiet();
+    // A text on the form is never followed by another screen.
+    expect(s.state.current.name).toBe(r.state);
     expect(LC.errorMsg).toBe(r.text ? t(s, r.text) : '');
     expect(LC.warning).toBe(r.warning ?? false);
     expect(LC.showNuvixPopup).toBe(r.nuvix ?? false);

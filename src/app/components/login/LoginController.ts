@@ -327,7 +327,9 @@ export class LoginController extends Controller {
     } else if (code === '08') {
       this.showFailure(this.t('messages.account_locked_out'));
     } else if (code === '00') {
-      checkCode = this.successRoad(data);
+      // A success that also says the password was wrong signs nobody in: its text stays on the form.
+      if (text(data.code) === '01') this.showFailure(this.t('messages.combination_incorrect'));
+      else this.successRoad(data);
     } else if (code === '01') {
       const fromForm = this.s.platform.env.fragment() === '/login';
       if (this.device.getItem('onNetFlag') === 'false' || fromForm) this.showFailure(this.t('messages.combination_incorrect'));
@@ -345,8 +347,8 @@ export class LoginController extends Controller {
     if (checkCode && text(data.code) === '01') this.showFailure(this.t('messages.combination_incorrect'));
   }
 
-  /** "00": the identity, the generation and the encrypted session id; then the first screen. Answers false when it stopped early. */
-  private successRoad(data: Rec): boolean {
+  /** "00": the identity, the generation and the encrypted session id; then the first screen. */
+  private successRoad(data: Rec): void {
     const { device, dialogs } = this.s.platform;
     const sd = this.s.sharedData;
     const generation = text(data.new_postpaid);
@@ -364,7 +366,7 @@ export class LoginController extends Controller {
     if (!replyNumber) {
       dialogs.alert(NO_MSISDN_TEXT);
       this.toLogin();
-      return false;
+      return;
     }
     const msisdn = sd.formatDeviceNumberForRequest(replyNumber) as string;
     device.setItem('MSISDN', msisdn);
@@ -377,7 +379,7 @@ export class LoginController extends Controller {
     if (!encrypted) {
       dialogs.alert(SESSION_INVALID_TEXT);
       this.toLogin();
-      return false;
+      return;
     }
     device.setItem('sessionId', encrypted);
     const stay = (device.getItem('staySignedInFlag') ?? '').toLowerCase();
@@ -393,7 +395,6 @@ export class LoginController extends Controller {
     device.setItem('gtmAccountStatus', 'Self');
     this.getEmailAddress();
     this.s.analyticsHelper.logFirebaseGAEvents({ loginBy: 'Nomor Orvo', loginStatus: 'Success' }, '', '', 'login_success');
-    return true;
   }
 
   gtmLoginCall(userId: string): void {
