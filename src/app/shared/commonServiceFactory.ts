@@ -462,7 +462,7 @@ export class CommonServiceFactory {
 }
 
 /** Runs a screen's reply handler; one that fails must not break the reply chain of other requests. */
-function safely(what: string, fn: () => void): void {
+export function safely(what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {

@@ -188,6 +188,11 @@ export class LoginController extends Controller {
     sd.setMyPackageCache(null);
     device.setItem('staySignedInFlag', this.staySignedIn ? 'true' : 'false');
 
+    // Offline nothing can be sent, the key request included: say so rather than fail it first.
+    if (!env.online()) {
+      this.showFailure(this.t('messages.no_internet'));
+      return;
+    }
     if (!this.s.CommonDataFactory.hasKeys()) {
       if (this.s.platformCheck() === '01') {
         const name = platformName(env);
@@ -414,10 +419,7 @@ export class LoginController extends Controller {
 
   /** The key endpoint's pair, loaded in the background; a failure leaves the screen as it is. */
   getKeys(): void {
-    this.s.keyPair.load(
-      () => {},
-      () => {},
-    );
+    this.s.keyPair.loadInBackground();
   }
 
   // ---- the not-registered pop-up ---------------------------------------------------------------

@@ -153,16 +153,10 @@ export class splashController extends Controller {
       startupHooks(this.$services).setKeyReceiver((text) => this.sendResponseToJS1(text));
       native.exec('Device', 'getkeys', []).catch(() => this.sendResponseToJS1(''));
     } else {
-      this.$services.commonServiceFactory.webcall(
-        '/infos',
-        '',
-        'POST',
+      this.$services.keyPair.load(
         (res: HttpResponse) => {
           const infos = isRecord(res.data) ? res.data.infos : undefined;
-          if (typeof infos === 'string' && infos !== '') {
-            this.$services.CommonDataFactory.setKeys(infos);
-            this.sendResponseToJS1(infos);
-          } else this.sendResponseToJS1('');
+          this.sendResponseToJS1(typeof infos === 'string' ? infos : '');
         },
         () => this.sendResponseToJS1(''),
       );
