@@ -62,6 +62,17 @@ test('login by password opens the dashboard frame; the session id is stored only
   expect(await page.evaluate(() => localStorage.getItem('MSISDN'))).toBe('6281100000001');
 });
 
+test('opened at its address with no language stored, the login screen and the dashboard after it are in English', async ({ page }) => {
+  await page.goto('./#/login');
+  const login = await screen(page, 'login');
+  await expect(login.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await signIn(page, '081100000001', 'lumena123');
+  const dashboard = await screen(page, 'home.dashboard');
+  await expect(dashboard.locator('[data-card="benefits"]')).toContainText('Remaining Benefits');
+  await expect(page.locator('body')).not.toContainText(/\b(login|dashboard|messages|footer)\.[A-Za-z_]+/);
+  expect(await page.evaluate(() => localStorage.getItem('selectedLanguage'))).toBeNull();
+});
+
 test('first login without e-mail: the e-mail screen, then the dashboard', async ({ page, control }) => {
   await openLogin(page);
   await signIn(page, '081100000003', 'first1234');

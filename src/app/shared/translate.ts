@@ -6,6 +6,8 @@ export type MessageLoader = (language: Language) => Promise<MessageFile>;
 
 export const LANGUAGES: readonly Language[] = ['english', 'bahasa'];
 export const FALLBACK_LANGUAGE: Language = 'bahasa';
+/** The language in use while none is stored (before the language choice, or on a road that skips it). */
+export const DEFAULT_LANGUAGE: Language = 'english';
 
 export function isLanguage(x: unknown): x is Language {
   return x === 'english' || x === 'bahasa';

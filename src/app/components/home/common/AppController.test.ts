@@ -216,12 +216,21 @@ describe('start', () => {
     expect(s.platform.clock.pending()).toBe(0);
   });
 
-  it('puts the soft back on the root scope; an unknown stored language is not applied', () => {
-    const s = createTestServices({ device: { selectedLanguage: 'klingon' } });
-    const before = s.translate.language;
+  it('puts the soft back on the root scope', () => {
+    const s = createTestServices();
     s.controllers.create(AppController, s.rootScope);
     expect(typeof s.rootScope.goToBack).toBe('function');
-    expect(s.translate.language).toBe(before);
+  });
+
+  it.each([
+    ['no language stored', {}],
+    ['an unknown stored language', { selectedLanguage: 'klingon' }],
+  ])('with %s the texts are English from the start, and nothing is stored', async (_n, device: Record<string, string>) => {
+    const s = createTestServices({ device });
+    s.controllers.create(AppController, s.rootScope);
+    expect(s.translate.language).toBe('english');
+    await vi.waitFor(() => expect(s.translate.instant('messages.server_error')).toBe('There is a problem in connecting to the server. Please try again later.'));
+    expect(s.device.getItem('selectedLanguage')).toBe(device.selectedLanguage ?? null);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Controller } from '../../../controllers';
 import type { FooterTab } from '../../../shared/CommonDataFactory';
-import { isLanguage } from '../../../shared/translate';
+import { DEFAULT_LANGUAGE, isLanguage } from '../../../shared/translate';
 import { isPackagedPage } from '../../../../platform/native';
 import { checkConnection, platformName } from '../../../runMode';
 import { startupHooks } from '../../../startup';
@@ -74,7 +74,9 @@ export class AppController extends Controller {
   override start(): void {
     const { device, env, native, clock } = this.$services.platform;
     const language = device.getItem('selectedLanguage');
-    if (language && isLanguage(language)) void this.$services.translate.use(language);
+    // Without a stored language the texts are English from the first screen on, whichever road
+    // skips the language choice (a direct address, a failed start, offline).
+    void this.$services.translate.use(isLanguage(language) ? language : DEFAULT_LANGUAGE);
 
     if (isPackagedPage(native, env.href()) || env.hasOrientation()) clock.setTimeout(() => checkConnection(this.$services.platform), 1000);
     else device.setItem('onNetFlag', 'false');

@@ -3,7 +3,7 @@ import { platformName } from '../../../runMode';
 import { startupHooks } from '../../../startup';
 import { openInShellBrowser } from '../../../runMode';
 import { versionNumber } from '../../../shared/dataValues';
-import { isLanguage, type Language } from '../../../shared/translate';
+import { DEFAULT_LANGUAGE, isLanguage } from '../../../shared/translate';
 import { encryptPlainSession, storedBrowserSession } from './startSession';
 import type { KeyValueStore } from '../../../../platform';
 import type { HttpResponse } from '../../../../platform/http';
@@ -38,7 +38,6 @@ export type SplashView = 'start' | 'maintenance' | 'upgrade';
 export type UpgradeLanguage = 'EN' | 'ID';
 
 export const KEY_HANDOVER_DELAY_MS = 100;
-const PREFERRED_LANGUAGE: Language = 'english';
 
 /** Texts of the upgrade screen; the toggle switches between them and stores nothing. */
 export const UPGRADE_TEXTS: Record<UpgradeLanguage, { heading: string; text: string; button: string; skip: string }> = {
@@ -297,7 +296,7 @@ export class splashController extends Controller {
    */
   private async applyLanguage(): Promise<boolean> {
     const stored = this.$services.platform.device.getItem('selectedLanguage');
-    await this.$services.translate.use(isLanguage(stored) ? stored : PREFERRED_LANGUAGE);
+    await this.$services.translate.use(isLanguage(stored) ? stored : DEFAULT_LANGUAGE);
     return Boolean(stored);
   }
 
