@@ -133,12 +133,15 @@ describe('card registration', () => {
 
   it.each([
     ['a failed request', (): ScriptedReply => 'network-error'],
+    ['an unanswered path', (): ScriptedReply => ({ status: 404, raw: 'Not Found' })],
     ['a reply without data', (): ScriptedReply => ({ raw: '' })],
-  ])('does nothing on %s', async (_n, reply) => {
+    ['an HTML page', (): ScriptedReply => ({ raw: '<html>oops</html>' })],
+  ])('submits nothing and tells the user on %s', async (_n, reply) => {
     const s = setup({ reply });
+    await s.translate.use('english');
     s.thankyouServiceFactory.paymentGateWayCall('/opSetPaymentMethodInfoRq');
     await settle();
     expect(s.cardGatewayForm.state.submitRequests).toBe(0);
-    expect(s.platform.dialogs.alerts).toEqual([]);
+    expect(s.platform.dialogs.alerts).toEqual(['There is a problem in connecting to the server. Please try again later.']);
   });
 });

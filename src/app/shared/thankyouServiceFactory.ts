@@ -5,7 +5,7 @@ import { DEFAULTS_CACHE_KEY, isGoodDefaultsReply } from './sharedData';
 
 export type ServerText = string | string[];
 
-type Deps = Pick<Services, 'platform' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'commonServiceFactory' | 'keyPair' | 'cardGatewayForm' | 'platformCheck'>;
+type Deps = Pick<Services, 'platform' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'commonServiceFactory' | 'keyPair' | 'cardGatewayForm' | 'platformCheck' | 'translate'>;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
@@ -136,6 +136,8 @@ export class ThankyouServiceFactory {
       onNet: tail.onNet,
       platform: tail.platform,
     };
-    this.s.commonServiceFactory.ServiceCall(path, body, 'POST', (res) => this.upGradeSuccess(res));
+    // A registration that cannot start is said so; a tap that does nothing would look dead.
+    const failed = () => this.s.platform.dialogs.alert(this.s.translate.instant('messages.server_error'));
+    this.s.commonServiceFactory.ServiceCall(path, body, 'POST', (res) => (isRec(res.data) ? this.upGradeSuccess(res) : failed()), failed);
   }
 }

@@ -356,18 +356,27 @@ describe('footer tabs', () => {
     expect(s.sent).toHaveLength(2);
   });
 
+  const FAILURES: [string, ScriptedReply][] = [
+    ['no reply', 'network-error'],
+    ['HTTP 404', { status: 404, raw: 'Not Found' }],
+    ['an HTML page', { raw: '<html><body>error</body></html>' }],
+    ['a reply without its data', { body: { responseCode: '00' } }],
+  ];
   it.each([
-    ['the menu request fails', '/ZumbraRequestV2', ['/ZumbraRequestV2']],
-    ['the banner request fails', '/ZumbraRequest', ['/ZumbraRequestV2', '/ZumbraRequest']],
-  ])('when %s nothing opens and the next tap tries again', async (_n, failing, sent) => {
-    const { s, ac, opened } = tabApp({ reply: (path) => (path === failing ? 'network-error' : undefined) });
+    ...FAILURES.map(([what, reply]) => [`the menu request gets ${what}`, '/ZumbraRequestV2', reply, ['/ZumbraRequestV2']] as const),
+    ...FAILURES.map(([what, reply]) => [`the banner request gets ${what}`, '/ZumbraRequest', reply, ['/ZumbraRequestV2', '/ZumbraRequest']] as const),
+  ])('when %s the tab still opens its screen, and the next tap tries the menus again', async (_n, failing, reply, sent) => {
+    const { s, ac, opened } = tabApp({ reply: (path) => (path === failing ? reply : undefined) });
     s.sharedData.setLanguageFlag('true');
     await ac.changeActive('planbooster');
     await settle();
     expect(s.sent.map((r) => r.path)).toEqual(sent);
-    expect(opened).toEqual([]);
+    expect(opened).toEqual(['home.packages']);
     expect(s.sharedData.getLanguageFlag()).toBe('true');
-    expect(s.platform.dialogs.alerts).toEqual([]);
+    s.sent.length = 0;
+    await ac.changeActive('planbooster');
+    await settle();
+    expect(s.sent.map((r) => r.path)[0]).toBe('/ZumbraRequestV2');
   });
 
   it('the refresh ends on the store when the store tab was the last one pressed on the instance', async () => {

@@ -149,24 +149,36 @@ export class AppController extends Controller {
   /** The store's offer menu in the language now in use, for the Plans and Boosters tab. */
   getZumbraData(record: ZumbraReqData): void {
     const { commonServiceFactory, dataValues } = this.$services;
-    commonServiceFactory.ServiceCall(dataValues.urls.zumbrav2, this.shared.getZumbraMenuRequest(record), 'POST', (res) => this.getZumbraSuccess(res), () => undefined);
+    commonServiceFactory.ServiceCall(dataValues.urls.zumbrav2, this.shared.getZumbraMenuRequest(record), 'POST', (res) => this.getZumbraSuccess(res), () => this.menuRefreshFailed(), {
+      onNoCallback: () => this.menuRefreshFailed(),
+    });
   }
 
   getZumbraSuccess(res: HttpResponse): void {
     const reply = res?.data;
-    if (!isRecord(reply) || !('data' in reply)) return;
+    if (!isRecord(reply) || !('data' in reply)) return this.menuRefreshFailed();
     this.shared.setZumbraData(reply.data);
     this.getStorefrontBannerImages(this.shared.getZumbraReqData());
   }
 
   getStorefrontBannerImages(record: ZumbraReqData): void {
     const { commonServiceFactory, dataValues } = this.$services;
-    commonServiceFactory.ServiceCall(dataValues.urls.zumbra, this.shared.getStorefrontBannerRequest(record), 'POST', (res) => this.getStorefrontBannerImagesSuccess(res), () => undefined);
+    commonServiceFactory.ServiceCall(dataValues.urls.zumbra, this.shared.getStorefrontBannerRequest(record), 'POST', (res) => this.getStorefrontBannerImagesSuccess(res), () => this.menuRefreshFailed(), {
+      onNoCallback: () => this.menuRefreshFailed(),
+    });
+  }
+
+  /**
+   * The menus could not be had in the new language: the Plans and Boosters tab still opens its
+   * screen (a tap never goes dead), and with the language flag left on the next tap tries again.
+   */
+  private menuRefreshFailed(): void {
+    if (this.lastTab === 'planbooster') this.open('home.packages');
   }
 
   getStorefrontBannerImagesSuccess(res: HttpResponse): void {
     const reply = res?.data;
-    if (!isRecord(reply) || !('data' in reply)) return;
+    if (!isRecord(reply) || !('data' in reply)) return this.menuRefreshFailed();
     this.shared.setStorefrontBannerData(reply.data as Record<string, unknown>);
     this.shared.setLanguageFlag('false');
     if (this.lastTab === 'planbooster') this.open('home.packages');
