@@ -13,15 +13,6 @@ export function isLanguage(x: unknown): x is Language {
   return x === 'english' || x === 'bahasa';
 }
 
-/** Fetches "assets/multi-language/locale-<language>.json" relative to the page. */
-export function fetchMessageLoader(fetcher: typeof fetch = fetch): MessageLoader {
-  return async (language) => {
-    const res = await fetcher(`assets/multi-language/locale-${language}.json`);
-    if (!res.ok) throw new Error(`message file ${language}: ${res.status}`);
-    return (await res.json()) as MessageFile;
-  };
-}
-
 /**
  * Texts by "section.key" from the two message files. A key missing from english falls back to
  * bahasa; bahasa has no fallback. Server texts set for a language take precedence over both.

@@ -322,7 +322,7 @@ export class AppController extends Controller {
         ? true
         : String(target) !== '' && this.shared.getFormatMsisdn(String(target), '62') !== this.shared.getFormatMsisdn(stored ?? '', '62');
     if (!stored || forOther) return this.markPushPending();
-    if (this.$services.CommonDataFactory.hasKeys()) this.loadFCMNotifData();
+    if (this.$services.CommonDataFactory.hasKeys()) this.loadFCMNotifData().catch((e: unknown) => console.error('push link could not be followed', e));
     else this.markPushPending();
   }
 
