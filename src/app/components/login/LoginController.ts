@@ -8,7 +8,7 @@ import { isLanguage } from '../../shared/translate';
 import type { HttpFailure, HttpResponse } from '../../../platform/http';
 import { AppController } from '../home/common/AppController';
 import { ProfileController } from '../profile/ProfileController';
-import { DIGITS, InputFilter, LETTERS_AND_DIGITS } from './inputFilter';
+import { InputFilter, LETTERS_AND_DIGITS, numberInputFilter } from './inputFilter';
 import { dropSession, keepSession } from '../home/common/startSession';
 
 export const NETWORK_FAILURE_TEXT = 'Failed due to Server or Network Error, Please try again later';
@@ -60,7 +60,7 @@ export class LoginController extends Controller {
   /** This instance is the login screen's own; one created by another screen shows nothing. */
   onScreen = false;
 
-  numberFilter = new InputFilter(DIGITS);
+  numberFilter = numberInputFilter();
   passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
 
   private get s() {
@@ -83,7 +83,7 @@ export class LoginController extends Controller {
     if (this.onScreen && this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();
 
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
-    this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
+    this.numberFilter = numberInputFilter(this.deviceNumber);
     this.passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
     this.password = '';
     this.showpwd = 'password';
@@ -194,6 +194,11 @@ export class LoginController extends Controller {
     sd.setMyPackageCache(null);
     device.setItem('staySignedInFlag', this.staySignedIn ? 'true' : 'false');
 
+    // Offline nothing can be sent, the key request included: say so rather than fail it first.
+    if (!env.online()) {
+      this.showFailure(this.t('messages.no_internet'));
+      return;
+    }
     if (!this.s.CommonDataFactory.hasKeys()) {
       if (this.s.platformCheck() === '01') {
         const name = platformName(env);
@@ -346,7 +351,9 @@ export class LoginController extends Controller {
     } else if (code === '08') {
       this.showFailure(this.t('messages.account_locked_out'));
     } else if (code === '00') {
-      checkCode = this.successRoad(data);
+      // A success that also says the password was wrong signs nobody in: its text stays on the form.
+      if (text(data.code) === '01') this.showFailure(this.t('messages.combination_incorrect'));
+      else this.successRoad(data);
     } else if (code === '01') {
       const fromForm = this.s.platform.env.fragment() === '/login';
       if (this.device.getItem('onNetFlag') === 'false' || fromForm) this.showFailure(this.t('messages.combination_incorrect'));
@@ -366,8 +373,8 @@ export class LoginController extends Controller {
     if (checkCode && text(data.code) === '01') this.showFailure(this.t('messages.combination_incorrect'));
   }
 
-  /** "00": the identity, the generation and the encrypted session id; then the first screen. Answers false when it stopped early. */
-  private successRoad(data: Rec): boolean {
+  /** "00": the identity, the generation and the encrypted session id; then the first screen. */
+  private successRoad(data: Rec): void {
     const { device, dialogs } = this.s.platform;
     const sd = this.s.sharedData;
     const replyNumber = text(data.msisdn);
@@ -388,7 +395,7 @@ export class LoginController extends Controller {
     if (!replyNumber) {
       dialogs.alert(NO_MSISDN_TEXT);
       this.toLogin();
-      return false;
+      return;
     }
     const msisdn = sd.formatDeviceNumberForRequest(replyNumber) as string;
     device.setItem('MSISDN', msisdn);
@@ -401,7 +408,7 @@ export class LoginController extends Controller {
     if (!encrypted) {
       dialogs.alert(SESSION_INVALID_TEXT);
       this.toLogin();
-      return false;
+      return;
     }
     keepSession(this.s, encrypted);
     // Signed in: the typed password is kept nowhere, not even as the filter's last accepted text.
@@ -415,7 +422,6 @@ export class LoginController extends Controller {
     device.setItem('gtmAccountStatus', 'Self');
     this.getEmailAddress();
     this.s.analyticsHelper.logFirebaseGAEvents({ loginBy: 'Nomor Orvo', loginStatus: 'Success' }, '', '', 'login_success');
-    return true;
   }
 
   gtmLoginCall(userId: string): void {
@@ -435,10 +441,7 @@ export class LoginController extends Controller {
 
   /** The key endpoint's pair, loaded in the background; a failure leaves the screen as it is. */
   getKeys(): void {
-    this.s.keyPair.load(
-      () => {},
-      () => {},
-    );
+    this.s.keyPair.loadInBackground();
   }
 
   // ---- the not-registered pop-up ---------------------------------------------------------------
