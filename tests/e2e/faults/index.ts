@@ -7,6 +7,7 @@
  * (`tests/e2e/faultMatrix.test.ts`) makes one browser test of every road, request and fault.
  */
 import type { FaultRoad } from './road';
+import { dashboardRoads } from './dashboard.roads';
 import { signinRoads } from './signin.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads];
