@@ -75,7 +75,7 @@ export class LoginController extends Controller {
   override start(): void {
     const device = this.s.platform.device;
     const height = (globalThis as { innerHeight?: unknown }).innerHeight;
-    if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', String(height));
+    if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', `${height}`);
     this.onScreen = this.s.state.is('login');
     // A screen that creates an instance (the splash) obtains the key pair itself; asking the key
     // endpoint from here too would only send the same request twice.
