@@ -1,4 +1,5 @@
 import { shallowRef, triggerRef } from 'vue';
+import { toText } from './text';
 
 export type Language = 'english' | 'bahasa';
 export type MessageFile = Record<string, Record<string, string>>;
@@ -88,5 +89,5 @@ export class TranslateService {
 }
 
 export function interpolate(text: string, params: Record<string, unknown>): string {
-  return text.replace(/\{\{\s*([\w$.]+)\s*\}\}/g, (m, name: string) => (name in params && params[name] != null ? String(params[name]) : m));
+  return text.replace(/\{\{\s*([\w$.]+)\s*\}\}/g, (m, name: string) => (name in params ? (toText(params[name]) ?? m) : m));
 }

@@ -241,6 +241,18 @@ describe('the login outcomes against the fake middleware', () => {
     expect(s.state.current.name).toBe('login');
   });
 
+  it('a "04" "Login Again" to the form asks for the password with the 30-day text, as a fresh login screen would', async () => {
+    const { s, LC } = await loginScreen();
+    await control(s, 'fault', { path: '/LoginV2Rq', message: 'Login Again' });
+    type(LC, '081100000001', 'lumena123');
+    LC.submitLoginForm();
+    await quiet();
+    expect(s.state.current.name).toBe('login');
+    expect(LC.errorMsg).toBe(t(s, 'messages.last_login_expiry'));
+    expect(LC.warning).toBe(false);
+    expect(s.device.getItem('sessionId')).toBeNull();
+  });
+
   it('an HTTP failure leaves the form with the network text', async () => {
     const { s, LC } = await loginScreen();
     await control(s, 'fault', { path: '/LoginV2Rq', status: 502 });

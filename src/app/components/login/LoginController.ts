@@ -76,7 +76,7 @@ export class LoginController extends Controller {
   override start(): void {
     const device = this.s.platform.device;
     const height = (globalThis as { innerHeight?: unknown }).innerHeight;
-    if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', String(height));
+    if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', `${height}`);
     this.onScreen = this.s.state.is('login');
     // A screen that creates an instance (the splash) obtains the key pair itself; asking the key
     // endpoint from here too would only send the same request twice.
@@ -287,14 +287,26 @@ export class LoginController extends Controller {
       'POST',
       (res) => this.loginSuccess(res),
       (res) => this.loginErrorResponse(res),
-      // A reply the screening swallows (a "push" message) would leave a start without screen on
-      // the splash for good: it goes on to the login screen.
-      {
-        onNoCallback: () => {
-          if (!this.onScreen && this.s.state.is('splash')) this.toLogin();
-        },
-      },
+      { onNoCallback: () => this.endedWithoutResult() },
     );
+  }
+
+  /**
+   * The request service ended the attempt itself. A reply it swallows (a "push" message) would
+   * leave a start without screen on the splash for good: it goes on to the login screen. Its
+   * "login again" opens the login screen, which is already open for an attempt made on it: the
+   * screen shows the 30-day text as its start would.
+   */
+  private endedWithoutResult(): void {
+    if (!this.onScreen) {
+      if (this.s.state.is('splash')) this.toLogin();
+      return;
+    }
+    if (this.device.getItem('show30Msg') === 'true' && this.s.state.is('login')) {
+      this.warning = false;
+      this.errorMsg = this.t('messages.last_login_expiry');
+      this.logFailure(this.errorMsg);
+    }
   }
 
   // ---- the result ------------------------------------------------------------------------------
