@@ -97,4 +97,87 @@ test.describe('desktop browser', () => {
     }
     expect(seen.size).toBe(banners);
   });
+
+  test('a modal pop-up holds Tab and Shift+Tab, closes on Escape and gives focus back', async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await typeInto(page, '#login-number', '081100000013', false);
+    await typeInto(page, '#login-password', 'notreg123', false);
+    await page.keyboard.press('Enter');
+    const popup = page.locator('#registerPopup');
+    await expect(popup).toBeVisible();
+    const focusedInside = () => popup.evaluate((el) => el.contains(document.activeElement));
+    expect(await focusedInside()).toBe(true);
+    const controls = await popup.locator('button, a[href]').count();
+    for (let i = 0; i < controls + 2; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedInside(), `Tab ${i + 1}`).toBe(true);
+    }
+    for (let i = 0; i < controls + 2; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedInside(), `Shift+Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    // Back on the form, where the user pressed Enter.
+    await expect(page.locator('#login-password')).toBeFocused();
+  });
+
+  test("the dashboard's interstitial takes focus, holds it and closes on Escape", async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await typeInto(page, '#login-number', '081100000001', false);
+    await typeInto(page, '#login-password', 'lumena123', false);
+    await page.keyboard.press('Enter');
+    const popup = page.locator('#interstital-popup');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.popup-close')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+  });
+
+  test("the page's language follows the language in use", async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/changelanguage');
+    await expect(page.locator('[data-state="changelanguage"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.getByRole('radio', { name: 'Indonesia' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('[data-state="home.more"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  });
+
+  test('the loading overlay tells a screen reader while a request runs', async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    let release = () => {};
+    await page.route('**/postpaid/LoginV2Rq', (route) => void (release = () => void route.fallback()));
+    await page.goto('./#/login');
+    await typeInto(page, '#login-number', '081100000001', false);
+    await typeInto(page, '#login-password', 'lumena123', false);
+    const status = page.getByRole('status').and(page.locator('[data-loading="request"]'));
+    await expect(status).toHaveText('');
+    await page.keyboard.press('Enter');
+    await expect(status).toHaveText('Loading');
+    release();
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+    await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
+    await expect(status).toHaveText('');
+  });
+
+  test('after the new password is sent, the login screen says so', async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Get Password' }).click();
+    await expect(page.locator('[data-state="getPassword.home"]')).toBeVisible();
+    await typeInto(page, '#gp-number', '081100000001', false);
+    await page.getByRole('button', { name: 'SMS and email the new Password' }).click();
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await expect(page.locator('[data-test="login-message"]')).toHaveText('SMS and email has been sent');
+    await expect(page.locator('#login-number')).toHaveValue('081100000001');
+  });
 });

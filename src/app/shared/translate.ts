@@ -6,6 +6,8 @@ export type MessageLoader = (language: Language) => Promise<MessageFile>;
 
 export const LANGUAGES: readonly Language[] = ['english', 'bahasa'];
 export const FALLBACK_LANGUAGE: Language = 'bahasa';
+/** The page's `lang` for each language, so screen readers speak the texts in theirs. */
+export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = { english: 'en', bahasa: 'id' };
 
 export function isLanguage(x: unknown): x is Language {
   return x === 'english' || x === 'bahasa';

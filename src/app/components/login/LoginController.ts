@@ -34,6 +34,8 @@ const text = (x: unknown): string | undefined => (typeof x === 'string' ? x : ty
 /** A pop-up that a login without screen hands to the login screen it opens. */
 type PendingPopup = 'nuvix' | 'register';
 const PENDING_POPUP = 'pendingLoginPopup';
+/** A text another screen leaves for the login screen's message line (the forgotten-password "sent"). */
+export const PENDING_NOTICE = 'pendingLoginNotice';
 
 /**
  * Sign-in by password (the login screen), by network header and by stored session (both run by
@@ -101,6 +103,9 @@ export class LoginController extends Controller {
       device.removeItem('showAccountLock');
       this.s.platform.dialogs.alert(this.t('messages.account_locked_out'));
     }
+    const notice = this.s.rootScope[PENDING_NOTICE];
+    delete this.s.rootScope[PENDING_NOTICE];
+    if (typeof notice === 'string') this.errorMsg = notice;
     if (device.getItem('show30Msg') === 'true') {
       this.errorMsg = this.t('messages.last_login_expiry');
       this.logFailure(this.errorMsg);
