@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { headerCheckSettings, OFFLINE_ALERT, runHeaderCheck, type HeaderCheckDeps } from './headerCheck';
 
 const ID = 'A'.repeat(32) + 'b'.repeat(31) + '9';
 const APP = 'http://shop.test/index.html';
 
-type Reply = { status: number; text: string } | 'no-reply';
+type Reply = { status: number; text: string } | 'no-reply' | 'silent';
 
 function harness(reply: Reply, href = 'http://shop.test/header-check.html', online = true) {
   const posts: { url: string; body: unknown; headers: Record<string, string> }[] = [];
@@ -16,8 +16,10 @@ function harness(reply: Reply, href = 'http://shop.test/header-check.html', onli
     alert: (t) => void alerts.push(t),
     post: (url, body, headers) => {
       posts.push({ url, body: JSON.parse(body), headers });
+      if (reply === 'silent') return new Promise(() => {});
       return reply === 'no-reply' ? Promise.reject(new Error('offline')) : Promise.resolve(reply);
     },
+    timeoutMs: 10_000,
     move: (a) => void moves.push(a),
     fingerprint: 'fp-123',
     platform: '03',
@@ -57,6 +59,21 @@ describe('header check', () => {
     await expect(runHeaderCheck(h.deps)).resolves.toBe(target);
     expect(h.moves).toEqual([target]);
     expect(h.posts).toHaveLength(1);
+  });
+
+  it('a silent middleware: the page moves on without a session when the time-out ends the wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = harness('silent', 'http://shop.test/header-check.html#/splash?id=state:home.more');
+      const moved = runHeaderCheck(h.deps);
+      await vi.advanceTimersByTimeAsync(h.deps.timeoutMs - 1);
+      expect(h.moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(moved).resolves.toBe(`${APP}?&@@DeepLinkPath=state:home.more`);
+      expect(h.moves).toEqual([`${APP}?&@@DeepLinkPath=state:home.more`]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a query the application page address already has', async () => {

@@ -54,6 +54,8 @@ export interface LoggedRequest {
   body: unknown;
   /** Why the fake refused it, where it did (a session that may not act for the number). */
   note?: string;
+  /** The record names inside `Body` (its `Header` aside), where the request has a `Body`. */
+  records?: string[];
 }
 
 export interface MalformedRequest extends LoggedRequest {

@@ -5,6 +5,7 @@ import type { Services } from './services';
 import type { BannerLink } from './shared/bannerLink';
 import { isRec, type Rec } from './shared/rec';
 import { heldBrowserSession, holdEntrySession, restoreTabSession } from './components/home/common/startSession';
+import { toText } from './shared/text';
 
 // ---------------------------------------------------------------------------------------------
 // Deployment settings of the start-up
@@ -230,20 +231,20 @@ function between(text: string, sep: string): string {
 
 export function installNativeHooks(host: NativeHookHost, p: Pick<Platform, 'session' | 'env' | 'clock'>, hooks: StartupHooks): void {
   host.getInitialRoute = (text) => {
-    const part = between(String(text ?? ''), 'routes/');
+    const part = between(toText(text) ?? '', 'routes/');
     if (part !== '') p.session.setItem('initialRoute', '#/' + part);
   };
   host.getInitialRouteIOS = (text) => {
-    const part = between(String(text ?? ''), '=');
+    const part = between(toText(text) ?? '', '=');
     if (part === '') return;
     p.session.setItem('initialRoute', '#/' + part);
     p.env.assign('#/' + part);
   };
   host.sendResponseToJS = (keyText) => {
-    hooks.keyText = String(keyText ?? '');
+    hooks.keyText = toText(keyText) ?? '';
   };
   host.triggerKeysFunction = host.triggerKeyFunc = (keyText) => {
-    const text = String(keyText ?? '').replace(/=/g, '.');
+    const text = (toText(keyText) ?? '').replace(/=/g, '.');
     p.clock.setTimeout(() => hooks.handKeys(text), KEY_HANDOVER_DELAY_MS);
   };
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeMiddleware } from '../../../../dev/middleware/index';
+import { inProcessSender } from '../../../../dev/middleware/inProcess';
+import type { RawSender } from '../../../platform/http';
 import { Controller } from '../../controllers';
 import { installNativeHooks, startupHooks, type NativeHookHost } from '../../startup';
 import type { TestServices } from '../../testing';
@@ -41,7 +44,8 @@ describe('the login form', () => {
   ])('number %s with password %s is refused with %s and nothing is sent', async (number, password, key) => {
     const { s, LC } = await loginScreen();
     s.device.setItem('sessionId', 'stale');
-    type(LC, number, password);
+    // The rule of the submit itself, past the fields' filters (a filled-in form, a script).
+    Object.assign(LC, { deviceNumber: number, password });
     LC.submitLoginForm();
     await quiet();
     expect(LC.warning).toBe(true);
@@ -92,6 +96,18 @@ describe('the login form', () => {
     LC.deviceNumber = '08110000x';
     LC.validatePattern();
     expect(LC.deviceNumber).toBe('08110000');
+  });
+
+  it.each([
+    ['with blanks', '0811 0000 0001', '081100000001'],
+    ['with dashes', '0811-0000-0001', '081100000001'],
+    ['in the "+62" form', '+62 811-0000-0001', '6281100000001'],
+    ['longer than the field', '0811 0000 0001 2345 6', '0811000000012345'],
+  ])('a number pasted %s keeps its digits', async (_n, pasted, kept) => {
+    const { LC } = await loginScreen();
+    LC.deviceNumber = pasted;
+    LC.validatePattern();
+    expect(LC.deviceNumber).toBe(kept);
   });
 
   it('an offline device is told so and nothing is sent', async () => {
@@ -181,6 +197,7 @@ describe('the login outcomes against the fake middleware', () => {
     { row: 'a cut body', number: '081100000001', password: 'lumena123', fault: { body: 'truncated' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
     { row: 'any other code with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '77', fields: { code: '01' } }, state: 'login', text: 'messages.combination_incorrect', warning: true },
     { row: '"02" with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '02', fields: { code: '01' } }, state: 'login', nuvix: true, text: 'messages.combination_incorrect', warning: true },
+    { row: '"00" with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { code: '01', msisdn: '081100000001', sessionId: 'S'.repeat(64), new_postpaid: 'true' } }, state: 'login', text: 'messages.combination_incorrect', warning: true, stored: { sessionId: null } },
     { row: '"00" without number', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { sessionId: 'S'.repeat(64), new_postpaid: 'false' } }, state: 'login', alert: NO_MSISDN_TEXT, stored: { isLumenaNewCustomer: 'false', sessionId: null } },
     { row: '"00" without session id', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { msisdn: '081100000001' } }, state: 'login', alert: SESSION_INVALID_TEXT, stored: { sessionId: null, MSISDN: NEW } },
   ];
@@ -195,6 +212,8 @@ describe('the login outcomes against the fake middleware', () => {
     await quiet();
     await until(s, r.state);
     await quiet();
+    // A text on the form is never followed by another screen.
+    expect(s.state.current.name).toBe(r.state);
     expect(LC.errorMsg).toBe(r.text === NETWORK_FAILURE_TEXT ? r.text : r.text ? t(s, r.text) : '');
     expect(LC.warning).toBe(r.warning ?? false);
     expect(LC.showNuvixPopup).toBe(r.nuvix ?? false);
@@ -220,6 +239,18 @@ describe('the login outcomes against the fake middleware', () => {
     await quiet();
     expect(LC.errorMsg).toBe(t(s, 'messages.account_locked_out'));
     expect(s.state.current.name).toBe('login');
+  });
+
+  it('a "04" "Login Again" to the form asks for the password with the 30-day text, as a fresh login screen would', async () => {
+    const { s, LC } = await loginScreen();
+    await control(s, 'fault', { path: '/LoginV2Rq', message: 'Login Again' });
+    type(LC, '081100000001', 'lumena123');
+    LC.submitLoginForm();
+    await quiet();
+    expect(s.state.current.name).toBe('login');
+    expect(LC.errorMsg).toBe(t(s, 'messages.last_login_expiry'));
+    expect(LC.warning).toBe(false);
+    expect(s.device.getItem('sessionId')).toBeNull();
   });
 
   it('an HTTP failure leaves the form with the network text', async () => {
@@ -419,6 +450,24 @@ describe('the header login and the stored-session login', () => {
     expect(s.device.getItem('MSISDN')).toBe(OLD);
     expect(s.device.getItem('isLumenaNewCustomer')).toBe('false');
     expect(s.CommonDataFactory.decryptData(s.device.getItem('sessionId')!)).toMatch(/^[A-Za-z0-9]{64}$/);
+  });
+
+  it('a number the network names in the "+62" form is stored in the "62" form', async () => {
+    const middleware = createFakeMiddleware();
+    const real = inProcessSender(middleware);
+    // The middleware answers the number as the network wrote it.
+    const sender: RawSender = async (req, signal) => {
+      const reply = await real(req, signal);
+      if (!req.url.endsWith('/getHeader')) return reply;
+      return { ...reply, text: JSON.stringify({ ...(JSON.parse(reply.text) as object), msisdn: `+${OLD}` }) };
+    };
+    const { services: s } = await appServices('android', { middleware, sender });
+    await s.state.go('splash');
+    await control(s, 'header', { onNet: true, msisdn: OLD });
+    s.device.setItem('onNetFlag', 'true');
+    screenless(s, LoginController).getHeaderCall();
+    await until(s, 'home.dashboard');
+    expect([s.device.getItem('MSISDN'), s.device.getItem('parentMSISDN'), s.sharedData.getMSISDN()]).toEqual([OLD, OLD, '0' + OLD.slice(2)]);
   });
 
   it('off the operator network the login screen opens without a text or a session', async () => {
