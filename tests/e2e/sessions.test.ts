@@ -51,11 +51,14 @@ async function signIn(page: Page, who: Who, opts: { stay?: boolean } = {}): Prom
   await dashboardReady(page, before);
 }
 
-/** What the dashboard shows, field by field (cards, name, number, greeting, banners). */
-const screenFields = async (page: Page) =>
-  (await page.locator('[data-state="home.dashboard"] main.dashboard-body').evaluate((main) => (main as HTMLElement).innerText.split('\n')))
+/** What the dashboard shows, field by field (cards, name, number, greeting, banners), once B's last card is drawn. */
+const screenFields = async (page: Page) => {
+  // B has recent usage: its card is the last to arrive, so both sides are read with it shown.
+  await expect(page.locator('[data-state="home.dashboard"] [data-card="usage"]')).toBeVisible();
+  return (await page.locator('[data-state="home.dashboard"] main.dashboard-body').evaluate((main) => (main as HTMLElement).innerText.split('\n')))
     .map((l) => l.trim().replace(/^\d+ \w+ ago/, 'a while ago'))
     .filter(Boolean);
+};
 
 /** The device store, the session store, the data layer and every in-memory slot and cached reply. */
 function everything(page: Page): Promise<string> {
