@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import local from './eslint/replyText.js';
 
 /** What only the platform layer (src/platform/) may reach: the network, the stores, windows and the native bridge. */
 const PLATFORM_ONLY = 'is reached only through src/platform/ (the request service, the stores, the environment, the native layer)';
@@ -51,5 +52,12 @@ export default tseslint.config(
       // The shell's global, however the window is typed.
       'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='nativeShell']", message: `the native shell ${PLATFORM_ONLY}` }],
     },
+  },
+  {
+    // The client's own code reads reply fields; its tests and the test harness may build texts freely.
+    files: ['src/app/**/*.{ts,vue}', 'src/headerCheck.ts', 'src/App.vue'],
+    ignores: ['**/*.test.ts', 'src/app/testing*.ts', 'src/app/fuzz/**'],
+    plugins: { local },
+    rules: { 'local/reply-text': 'error' },
   },
 );

@@ -45,15 +45,15 @@ describe('header check', () => {
   });
 
   it.each<[string, Reply, string, string]>([
-    ['old customer with a deep link', ok({ sessionId: ID, new_postpaid: 'false' }), '#/splash?id=state:home.billing', `${APP}?&@o${ID}&$state:home.billing`],
-    ['new customer, session only', ok({ sessionId: ID, new_postpaid: 'true' }), '', `${APP}?&@@HeaderParam=n${ID}`],
-    ['no generation field: no session', ok({ sessionId: ID }), '#/splash?id=store/x', `${APP}?&@@DeepLinkPath=store/x`],
+    ['old customer with a deep link', ok({ sessionId: ID, new_postpaid: 'false' }), '#/splash?id=state:home.billing', `${APP}#&@o${ID}&$state:home.billing`],
+    ['new customer, session only', ok({ sessionId: ID, new_postpaid: 'true' }), '', `${APP}#&@@HeaderParam=n${ID}`],
+    ['no generation field: no session', ok({ sessionId: ID }), '#/splash?id=store/x', `${APP}#&@@DeepLinkPath=store/x`],
     ['a session id of 63 characters is not passed on', ok({ sessionId: ID.slice(1), new_postpaid: 'true' }), '', APP],
     ['an off-net "04" reply', ok({ responseCode: '04', message: 'Error with off-net status required parameters' }), '', APP],
-    ['an error status', { status: 500, text: 'boom' }, '#/splash?id=state:home.more', `${APP}?&@@DeepLinkPath=state:home.more`],
+    ['an error status', { status: 500, text: 'boom' }, '#/splash?id=state:home.more', `${APP}#&@@DeepLinkPath=state:home.more`],
     ['an HTML page in place of JSON', { status: 200, text: '<html>' }, '', APP],
     ['no reply at all', 'no-reply', '', APP],
-    ['the deep link ends at a second mark', ok({ sessionId: ID, new_postpaid: 'true' }), '?splash?id=a/b?splash?id=c', `${APP}?&@n${ID}&$a/b?`],
+    ['the deep link ends at a second mark', ok({ sessionId: ID, new_postpaid: 'true' }), '?splash?id=a/b?splash?id=c', `${APP}#&@n${ID}&$a/b?`],
   ])('%s', async (_name, reply, suffix, target) => {
     const h = harness(reply, 'http://shop.test/header-check.html' + suffix);
     await expect(runHeaderCheck(h.deps)).resolves.toBe(target);
@@ -69,8 +69,8 @@ describe('header check', () => {
       await vi.advanceTimersByTimeAsync(h.deps.timeoutMs - 1);
       expect(h.moves).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      await expect(moved).resolves.toBe(`${APP}?&@@DeepLinkPath=state:home.more`);
-      expect(h.moves).toEqual([`${APP}?&@@DeepLinkPath=state:home.more`]);
+      await expect(moved).resolves.toBe(`${APP}#&@@DeepLinkPath=state:home.more`);
+      expect(h.moves).toEqual([`${APP}#&@@DeepLinkPath=state:home.more`]);
     } finally {
       vi.useRealTimers();
     }
@@ -80,7 +80,7 @@ describe('header check', () => {
     const h = harness(ok({ sessionId: ID, new_postpaid: 'true' }));
     h.deps.appPage = `${APP}?v=2`;
     await runHeaderCheck(h.deps);
-    expect(h.moves).toEqual([`${APP}?v=2&@@HeaderParam=n${ID}`]);
+    expect(h.moves).toEqual([`${APP}?v=2#&@@HeaderParam=n${ID}`]);
   });
 
   it('offline: alerts in Bahasa, sends nothing and stays', async () => {

@@ -59,8 +59,8 @@ export function deepLinkOf(href: string): string | null {
 }
 
 /**
- * The application page's address with the markers of the case. The markers travel in the query
- * part, so that the server still serves the application page; its start-up reads them from there.
+ * The application page's address with the markers of the case. The markers travel in the address
+ * fragment, which never leaves the browser: no server, log or Referer sees the session id.
  */
 export function forwardAddress(appPage: string, marker: string | null, link: string | null): string {
   let markers = '';
@@ -68,7 +68,7 @@ export function forwardAddress(appPage: string, marker: string | null, link: str
   else if (marker !== null) markers = `&@@HeaderParam=${marker}`;
   else if (link !== null) markers = `&@@DeepLinkPath=${link}`;
   if (markers === '') return appPage;
-  return appPage + (appPage.includes('?') ? '' : '?') + markers;
+  return appPage.split('#')[0] + '#' + markers;
 }
 
 function parseReply(text: string): unknown {

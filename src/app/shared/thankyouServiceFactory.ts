@@ -7,7 +7,7 @@ export type ServerText = string | string[];
 
 type Deps = Pick<Services, 'platform' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'commonServiceFactory' | 'keyPair' | 'cardGatewayForm' | 'platformCheck' | 'translate'>;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad2 = (n: number) => `${n}`.padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 function copyOf(fallback: ServerText): ServerText {

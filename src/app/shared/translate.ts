@@ -1,4 +1,5 @@
 import { shallowRef, triggerRef } from 'vue';
+import { toText } from './text';
 
 export type Language = 'english' | 'bahasa';
 export type MessageFile = Record<string, Record<string, string>>;
@@ -8,6 +9,8 @@ export const LANGUAGES: readonly Language[] = ['english', 'bahasa'];
 export const FALLBACK_LANGUAGE: Language = 'bahasa';
 /** The language in use while none is stored (before the language choice, or on a road that skips it). */
 export const DEFAULT_LANGUAGE: Language = 'english';
+/** The page's `lang` for each language, so screen readers speak the texts in theirs. */
+export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = { english: 'en', bahasa: 'id' };
 
 export function isLanguage(x: unknown): x is Language {
   return x === 'english' || x === 'bahasa';
@@ -88,5 +91,5 @@ export class TranslateService {
 }
 
 export function interpolate(text: string, params: Record<string, unknown>): string {
-  return text.replace(/\{\{\s*([\w$.]+)\s*\}\}/g, (m, name: string) => (name in params && params[name] != null ? String(params[name]) : m));
+  return text.replace(/\{\{\s*([\w$.]+)\s*\}\}/g, (m, name: string) => (name in params ? (toText(params[name]) ?? m) : m));
 }

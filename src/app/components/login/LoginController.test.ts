@@ -241,6 +241,18 @@ describe('the login outcomes against the fake middleware', () => {
     expect(s.state.current.name).toBe('login');
   });
 
+  it('a "04" "Login Again" to the form asks for the password with the 30-day text, as a fresh login screen would', async () => {
+    const { s, LC } = await loginScreen();
+    await control(s, 'fault', { path: '/LoginV2Rq', message: 'Login Again' });
+    type(LC, '081100000001', 'lumena123');
+    LC.submitLoginForm();
+    await quiet();
+    expect(s.state.current.name).toBe('login');
+    expect(LC.errorMsg).toBe(t(s, 'messages.last_login_expiry'));
+    expect(LC.warning).toBe(false);
+    expect(s.device.getItem('sessionId')).toBeNull();
+  });
+
   it('an HTTP failure leaves the form with the network text', async () => {
     const { s, LC } = await loginScreen();
     await control(s, 'fault', { path: '/LoginV2Rq', status: 502 });
@@ -292,14 +304,21 @@ describe('after a password login', () => {
     expect(s.CommonDataFactory.getPassword()).toBe('');
   });
 
-  it('with stay-signed-in off the shared data holds the same encrypted id', async () => {
+  it.each([
+    ['off: memory and the tab only, never the device store', false, { memory: true, device: false, tab: true }],
+    ['on: the device store only', true, { memory: false, device: true, tab: false }],
+  ])('stay-signed-in %s', async (_n, stay, where) => {
     const { s, LC } = await loginScreen();
     type(LC, '081100000001', 'lumena123');
-    LC.staySignedIn = false;
+    LC.staySignedIn = stay;
     LC.submitLoginForm();
     await until(s, 'home.dashboard');
-    expect(s.sharedData.getSessionId()).toBe(s.device.getItem('sessionId'));
-    expect(s.sharedData.getSessionId()).not.toBe('');
+    const held = { memory: s.sharedData.getSessionId(), device: s.device.getItem('sessionId'), tab: s.session.getItem('sessionId') };
+    const id = held.memory || held.device;
+    expect(s.CommonDataFactory.tryDecrypt(id)).toHaveLength(64);
+    expect(held).toEqual({ memory: where.memory ? id : '', device: where.device ? id : null, tab: where.tab ? id : null });
+    // The profile fetch after the login went out with that session.
+    expect(s.sent.filter((r) => r.path === '/opGetNameAddressRq').map((r) => (r.body as { sessionId?: string }).sessionId)).toEqual([s.CommonDataFactory.tryDecrypt(id)]);
   });
 
   it('pushes the tag-manager login record in a browser mode and opens the dashboard tab', async () => {
@@ -740,5 +759,47 @@ describe('by name', () => {
     const LC = await s.controllers.create<LoginController>('LoginController', childScope(s.rootScope));
     expect(LC).toBeInstanceOf(LoginController);
     expect(LC.onScreen).toBe(false);
+  });
+});
+
+describe('a sign-in with another number ends the held session first', () => {
+  /** A's session as the dashboard leaves it, on the device and in memory. */
+  function holdA(s: TestServices) {
+    for (const [k, v] of Object.entries({ MSISDN: NEW, parentMSISDN: NEW, creditLimit: '500000', billingDays: '12', eUId: 'GA-A', gtmParentId: 'GA-A', parentStatus: 'A', isFamilyPlan: 'true', defaultValues: '{}', interstitialMSISDN: NEW, interstitialParams: '[]' })) s.device.setItem(k, v);
+    s.sharedData.setZumbraReqData({ subscriberNum: NEW, rembal: '100' });
+    s.sharedData.setDashBoardCache('remaingBalance', { of: 'A' });
+    s.sharedData.setDashBoardServiceFlag('remainingBalanceFlag', true);
+  }
+  const aGone = (s: TestServices) => {
+    expect(['creditLimit', 'billingDays', 'eUId', 'parentStatus', 'isFamilyPlan', 'defaultValues', 'interstitialMSISDN', 'interstitialParams'].filter((k) => s.device.getItem(k) !== null)).toEqual([]);
+    expect(s.sharedData.getZumbraReqData().subscriberNum).not.toBe(NEW);
+    expect(s.sharedData.getDashBoardCache('remaingBalance')).not.toEqual({ of: 'A' });
+  };
+
+  it.each([
+    ['another number', '081100000002', 'classic123', true],
+    ['the same number', '081100000001', 'lumena123', false],
+  ])('password login with %s', async (_n, typed, password, ended) => {
+    const { s, LC } = await loginScreen();
+    holdA(s);
+    type(LC, typed, password);
+    LC.submitLoginForm();
+    // Before the reply is there, the held data is already gone (or kept, for the same number).
+    expect(s.device.getItem('creditLimit')).toBe(ended ? null : '500000');
+    expect(s.sharedData.getInterstitialFlag()).toBe(ended);
+    if (ended) aGone(s);
+    else expect(s.device.getItem('interstitialMSISDN')).toBe(NEW);
+  });
+
+  it('header login naming another number', async () => {
+    const { services: s } = await appServices('android');
+    await s.state.go('splash');
+    await control(s, 'header', { onNet: true, msisdn: OLD });
+    holdA(s);
+    screenless(s, LoginController).getHeaderCall();
+    await until(s, 'home.dashboard');
+    expect(s.device.getItem('MSISDN')).toBe(OLD);
+    expect(s.device.getItem('interstitialMSISDN')).toBeNull();
+    expect(s.sharedData.getZumbraReqData().subscriberNum ?? OLD).toBe(OLD);
   });
 });

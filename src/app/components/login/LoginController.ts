@@ -9,6 +9,7 @@ import type { HttpFailure, HttpResponse } from '../../../platform/http';
 import { AppController } from '../home/common/AppController';
 import { ProfileController } from '../profile/ProfileController';
 import { InputFilter, LETTERS_AND_DIGITS, numberInputFilter } from './inputFilter';
+import { dropSession, keepSession } from '../home/common/startSession';
 
 export const NETWORK_FAILURE_TEXT = 'Failed due to Server or Network Error, Please try again later';
 export const NO_MSISDN_TEXT = 'MSISDN not found in the response. Please login using your MSISDN and password';
@@ -36,6 +37,9 @@ type PendingPopup = 'nuvix' | 'register';
 const PENDING_POPUP = 'pendingLoginPopup';
 /** The failure text of an attempt without screen, shown by the login screen it opens. */
 const PENDING_TEXT = 'pendingLoginText';
+
+/** A text another screen leaves for the login screen's message line (the forgotten-password "sent"). */
+export const PENDING_NOTICE = 'pendingLoginNotice';
 
 
 /**
@@ -75,7 +79,7 @@ export class LoginController extends Controller {
   override start(): void {
     const device = this.s.platform.device;
     const height = (globalThis as { innerHeight?: unknown }).innerHeight;
-    if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', String(height));
+    if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', `${height}`);
     this.onScreen = this.s.state.is('login');
     // A screen that creates an instance (the splash) obtains the key pair itself; asking the key
     // endpoint from here too would only send the same request twice.
@@ -110,6 +114,9 @@ export class LoginController extends Controller {
       device.removeItem('showAccountLock');
       this.s.platform.dialogs.alert(this.t('messages.account_locked_out'));
     }
+    const notice = this.s.rootScope[PENDING_NOTICE];
+    delete this.s.rootScope[PENDING_NOTICE];
+    if (typeof notice === 'string') this.errorMsg = notice;
     if (device.getItem('show30Msg') === 'true') {
       this.errorMsg = this.t('messages.last_login_expiry');
       this.logFailure(this.errorMsg);
@@ -169,8 +176,7 @@ export class LoginController extends Controller {
   private submit(keyAnswer: boolean): void {
     const { device, env } = this.s.platform;
     const sd = this.s.sharedData;
-    sd.setSessionId('');
-    device.removeItem('sessionId');
+    dropSession(this.s);
 
     const numberOk = NUMBER_RULE.test(this.deviceNumber);
     const passwordOk = PASSWORD_RULE.test(this.password);
@@ -181,15 +187,12 @@ export class LoginController extends Controller {
     }
 
     const msisdn = sd.formatDeviceNumberForRequest(this.deviceNumber) as string;
-    device.setItem('MSISDN', msisdn);
     const seen = device.getItem('interstitialMSISDN');
-    if (seen === null) sd.setInterstitialFlag(true);
-    else if (seen === msisdn) sd.setInterstitialFlag(false);
-    else {
-      sd.setInterstitialFlag(true);
-      device.removeItem('interstitialMSISDN');
-      device.removeItem('interstitialParams');
-    }
+    // Another number's data ends with its session before this number signs in; its interstitial
+    // history goes with it.
+    this.s.sessionEnd.beginFor(msisdn);
+    device.setItem('MSISDN', msisdn);
+    sd.setInterstitialFlag(seen !== msisdn);
     sd.setMSISDN(getFormatMsisdn(msisdn, '0'));
     sd.setEnteredMSISDN(this.deviceNumber);
     sd.setBillingCache(null);
@@ -290,14 +293,26 @@ export class LoginController extends Controller {
       'POST',
       (res) => this.loginSuccess(res),
       (res) => this.loginErrorResponse(res),
-      // A reply the screening swallows (a "push" message) would leave a start without screen on
-      // the splash for good: it goes on to the login screen.
-      {
-        onNoCallback: () => {
-          if (!this.onScreen && this.s.state.is('splash')) this.toLogin();
-        },
-      },
+      { onNoCallback: () => this.endedWithoutResult() },
     );
+  }
+
+  /**
+   * The request service ended the attempt itself. A reply it swallows (a "push" message) would
+   * leave a start without screen on the splash for good: it goes on to the login screen. Its
+   * "login again" opens the login screen, which is already open for an attempt made on it: the
+   * screen shows the 30-day text as its start would.
+   */
+  private endedWithoutResult(): void {
+    if (!this.onScreen) {
+      if (this.s.state.is('splash')) this.toLogin();
+      return;
+    }
+    if (this.device.getItem('show30Msg') === 'true' && this.s.state.is('login')) {
+      this.warning = false;
+      this.errorMsg = this.t('messages.last_login_expiry');
+      this.logFailure(this.errorMsg);
+    }
   }
 
   // ---- the result ------------------------------------------------------------------------------
@@ -380,6 +395,10 @@ export class LoginController extends Controller {
   private successRoad(data: Rec): void {
     const { device, dialogs } = this.s.platform;
     const sd = this.s.sharedData;
+    const replyNumber = text(data.msisdn);
+    // A header or stored-session login names its number only here: a different number than the
+    // one held ends that session before anything of the new one is stored.
+    if (replyNumber) this.s.sessionEnd.beginFor(sd.formatDeviceNumberForRequest(replyNumber) as string);
     const generation = text(data.new_postpaid);
     if (generation === 'true' || generation === 'false') {
       this.s.rootScope.isLumenaNewCustomer = generation === 'true';
@@ -391,7 +410,6 @@ export class LoginController extends Controller {
       else device.setItem(key, v);
     }
 
-    const replyNumber = text(data.msisdn);
     if (!replyNumber) {
       dialogs.alert(NO_MSISDN_TEXT);
       this.toLogin();
@@ -410,9 +428,7 @@ export class LoginController extends Controller {
       this.toLogin();
       return;
     }
-    device.setItem('sessionId', encrypted);
-    const stay = (device.getItem('staySignedInFlag') ?? '').toLowerCase();
-    sd.setSessionId(stay === 'false' ? encrypted : '');
+    keepSession(this.s, encrypted);
     // Signed in: the typed password is kept nowhere, not even as the filter's last accepted text.
     this.password = '';
     this.passwordFilter = new InputFilter(LETTERS_AND_DIGITS);

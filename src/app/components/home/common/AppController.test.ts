@@ -249,7 +249,6 @@ describe('dynamic links', () => {
     const start = new AppStart(a.services, hooks, {
       href: a.services.platform.env.href(),
       mount: () => void a.services.controllers.create(AppController, a.services.rootScope),
-      move: () => undefined,
       host: a.host,
       settings: loadStartupSettings({}),
     });
@@ -581,7 +580,7 @@ describe('push notifications', () => {
 
   it('an opened notification reaches the root controller through the device-ready sequence', async () => {
     const { s, control, host, links } = pushApp();
-    const start = new AppStart(s, startupHooks(s), { href: s.platform.env.href(), mount: () => undefined, move: () => undefined, host, settings: loadStartupSettings({}) });
+    const start = new AppStart(s, startupHooks(s), { href: s.platform.env.href(), mount: () => undefined, host, settings: loadStartupSettings({}) });
     start.pageLoad();
     control.fireDeviceReady();
     control.firePush(PUSH);

@@ -9,6 +9,7 @@ import { dashboardLinkScope } from '../dashboard/linkScope';
 import type { HttpResponse } from '../../../../platform/http';
 import { DEFAULTS_CACHE_KEY, type ZumbraReqData } from '../../../shared/sharedData';
 import { FOOTER_DASHBOARD_ID } from './footerTabs';
+import { toText } from '../../../shared/text';
 
 export type { BannerLink };
 
@@ -320,7 +321,7 @@ export class AppController extends Controller {
     const forOther =
       typeof target !== 'string' && typeof target !== 'number'
         ? true
-        : String(target) !== '' && this.shared.getFormatMsisdn(String(target), '62') !== this.shared.getFormatMsisdn(stored ?? '', '62');
+        : (toText(target) ?? '') !== '' && this.shared.getFormatMsisdn(toText(target) ?? '', '62') !== this.shared.getFormatMsisdn(stored ?? '', '62');
     if (!stored || forOther) return this.markPushPending();
     if (this.$services.CommonDataFactory.hasKeys()) this.loadFCMNotifData().catch((e: unknown) => console.error('push link could not be followed', e));
     else this.markPushPending();

@@ -17,6 +17,7 @@ import { LINK_ONLY } from './linkScope';
 import { pictureAddress } from './pictureAddress';
 import { StartRequests } from './readyMark';
 import { describeUsage, shownUsage, transactionsOf, usageStyle, type UsageEntry, type UsageWords } from './usage';
+import { toText } from '../../../shared/text';
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -217,7 +218,7 @@ export class DashboardController extends DashboardBase {
     return isRec(r) ? (r as Rec & PostpaidDefaults) : undefined;
   }
   private path(key: OperationKey): string {
-    return String(this.$services.dataValues.urls[key]);
+    return toText(this.$services.dataValues.urls[key]) ?? '';
   }
   private headerRq(requestId: string): Rec {
     return { requestDate: this.sd.formatDateToPattern(), requestId, channel: 'LumenaApp' };
@@ -276,7 +277,7 @@ export class DashboardController extends DashboardBase {
     this.DBData.subscriberName = this.sd.getSubScriberName() ?? '';
     this.profilePicture = `${this.msisdn() ?? ''}.png`;
     this.sd.setTimeoutCnt(0);
-    if (!this.stored('deviceHeight') && typeof globalThis.innerHeight === 'number') this.device.setItem('deviceHeight', String(globalThis.innerHeight));
+    if (!this.stored('deviceHeight') && typeof globalThis.innerHeight === 'number') this.device.setItem('deviceHeight', `${globalThis.innerHeight}`);
 
     const defaults = this.defaults();
     if (defaults) this.promoFlag = defaults.promoEnabled === 'true';
@@ -641,7 +642,7 @@ export class DashboardController extends DashboardBase {
       this.DBData.creditLimit = amountOf(rs.creditLimit) ?? 0;
       this.sd.setDashBoardServiceFlag('creditLimitFlag', true);
       this.sd.setDashBoardCache('creditLimit', res);
-      this.device.setItem('creditLimit', String(rs.creditLimit));
+      this.device.setItem('creditLimit', toText(rs.creditLimit) ?? '');
     } else this.DBData.creditLimit = 0;
     this.computeBalanceAlert();
   }
@@ -910,10 +911,10 @@ export class DashboardController extends DashboardBase {
     const voiceLow = isLowQuota(d.totalVoiceRemain, 'mins', d.totalVoiceQuota, 'mins');
     const smsLow = isLowQuota(d.totalSMSRemain, 'sms', d.totalSMSQuota, 'sms');
     if (!this.isNewGeneration) {
-      const cell = (kind: Kind, remain: number, unit: string, plus: boolean): BenefitCell => ({ kind, unlimitedText: false, bar: kind === 'data', plus, value: remain === 0 ? '' : String(remain), unit, sticker: false });
+      const cell = (kind: Kind, remain: number, unit: string, plus: boolean): BenefitCell => ({ kind, unlimitedText: false, bar: kind === 'data', plus, value: remain === 0 ? '' : `${remain}`, unit, sticker: false });
       return [cell('data', d.totalDataRemain, d.remainDataUnit, dataLow), cell('voice', d.totalVoiceRemain, this.t('dashboard.mins'), voiceLow), cell('sms', d.totalSMSRemain, this.t('dashboard.sms'), smsLow)];
     }
-    const shown = (remain: number) => (remain !== 0 ? String(remain) : member ? '' : '0');
+    const shown = (remain: number) => (remain !== 0 ? `${remain}` : member ? '' : '0');
     const dataUnlimited = this.isZephraplan || this.dataUnlimitedBenefitTxt;
     const voiceUnlimited = (this.isZephraplan && this.voiceUnlimitedTxt) || this.voiceUnlimitedBenefitTxt;
     const smsUnlimited = (this.isZephraplan && this.smsUnlimitedTxt) || this.smsUnlimitedBenefitTxt;
@@ -994,7 +995,7 @@ export class DashboardController extends DashboardBase {
     const p = billPeriod(rs, { defaults: this.defaults(), english: this.language === 'english', monthShortNames: this.$services.dataValues.monthShortNames, now: new Date(this.$services.platform.clock.now()) });
     const { billingDays, ...fields } = p;
     Object.assign(this.DBData, fields);
-    if (billingDays !== undefined) this.device.setItem('billingDays', String(billingDays));
+    if (billingDays !== undefined) this.device.setItem('billingDays', toText(billingDays) ?? '');
   }
 
   get invoicePeriodKnown(): boolean {
@@ -1024,7 +1025,7 @@ export class DashboardController extends DashboardBase {
     const messages = list.filter(isRec);
     for (const m of messages) {
       if (first(m, 'ns0:readFlag') === 'UNREAD') this.unreadMsgDetails.push(m);
-      const time = new Date(String(first(m, 'ns0:timestamp') ?? ''));
+      const time = new Date(toText(first(m, 'ns0:timestamp')) ?? '');
       if (!Number.isNaN(time.getTime())) m.transactionDuration = `${formatRelativeTime(time, now, words)}, ${formatClockTime(time)}`;
     }
     this.inboxContactDetails = messages;
