@@ -435,6 +435,22 @@ describe('reply screening', () => {
     errors.mockRestore();
   });
 
+  it.each<[string, string, string, boolean]>([
+    ['a push message on the splash', SPLASH, 'Push token failed', true],
+    ['a push message elsewhere', DASHBOARD, 'push registration failed', true],
+    ['another message', DASHBOARD, 'Service Busy', false],
+  ])('tells the caller when it swallows a reply: %s', async (_what, address, message, swallowed) => {
+    const s = setup({ env: { address }, reply: () => ({ body: { responseCode: '04', message } }) });
+    vi.spyOn(s.platform.dialogs, 'alert').mockImplementation(() => {});
+    const told: string[] = [];
+    s.commonServiceFactory.ServiceCall('/opGetBillingHistoryRq', {}, 'POST', () => told.push('success'), () => told.push('error'), {
+      onSwallowed: () => told.push('swallowed'),
+      onNoCallback: () => told.push('no callback'),
+    });
+    await settle();
+    expect(told).toEqual(swallowed ? ['swallowed', 'no callback'] : address === SPLASH ? ['no callback'] : ['success']);
+  });
+
   it('keeps going when a screen’s handler throws', async () => {
     const s = setup();
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
