@@ -1,5 +1,4 @@
 import { expect } from 'vitest';
-import { FAKE_KEY_TEXT } from '../../../dev/middleware/index';
 import { NUMBERS } from '../../../dev/middleware/scenarios';
 import { DashboardController } from '../components/home/dashboard/DashboardController';
 import { isBalanceReply } from '../shared/balanceQuery';
@@ -8,6 +7,7 @@ import { childScope } from '../scope';
 import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import { createTestServices, type TestOverrides, type TestServices } from '../testing';
 import { fuzzEntry, type FuzzEntry, type FuzzRun } from './entry';
+import { withSession } from './login.fuzz';
 
 /** A signed-in new-generation line on the dashboard, its session bound by the fake middleware. */
 async function signedIn(o: TestOverrides): Promise<TestServices> {
@@ -17,9 +17,7 @@ async function signedIn(o: TestOverrides): Promise<TestServices> {
     env: { address: `${TEST_ORIGIN}/index.html#/home/dashboard` },
     device: { MSISDN: msisdn, parentMSISDN: msisdn, isLumenaNewCustomer: 'true', selectedLanguage: 'english', onNetFlag: 'false', currState: 'home.dashboard', DBCoachMark: 'true' },
   });
-  const reply = await s.middleware.handle({ method: 'POST', path: '/__control/session', headers: {}, body: JSON.stringify({ msisdn }), tenant: 'default' });
-  s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
-  s.device.setItem('sessionId', s.CommonDataFactory.encryptData((JSON.parse(reply.body) as { sessionId: string }).sessionId)!);
+  await withSession(s, msisdn);
   await s.translate.use('english');
   await s.state.go('home.dashboard');
   return s;

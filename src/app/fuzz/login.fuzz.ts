@@ -56,7 +56,8 @@ const NUMBER = '6281100000001';
 
 const FIRST_LOGIN = '6281100000003';
 
-async function withSession(s: TestServices, msisdn = NUMBER): Promise<void> {
+/** A session of the fake bound to the number, stored encrypted as the client keeps it, the key pair loaded. */
+export async function withSession(s: TestServices, msisdn = NUMBER): Promise<void> {
   const reply = await s.middleware.handle({ method: 'POST', path: '/__control/session', headers: {}, body: JSON.stringify({ msisdn }), tenant: 'default' });
   const id = (JSON.parse(reply.body) as { sessionId: string }).sessionId;
   s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);

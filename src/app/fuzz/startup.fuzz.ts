@@ -3,8 +3,11 @@ import { splashController } from '../components/home/common/splashController';
 import { appServices } from '../components/login/signinTesting';
 import { childScope } from '../scope';
 import { isRec } from '../shared/rec';
-import type { TestOverrides, TestServices } from '../testing';
-import { fuzzEntry, type FuzzRun } from './entry';
+import { createTestServices, type TestOverrides, type TestServices } from '../testing';
+import { runHeaderCheck } from '../../headerCheck';
+import type { HttpFailure } from '../../platform/http';
+import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
+import { fuzzEntry, type FuzzEntry, type FuzzRun } from './entry';
 
 /** The app on Android, the language chosen, no session and off the operator network: the start ends on the login screen. */
 async function appStart(o: TestOverrides): Promise<TestServices> {
@@ -21,7 +24,7 @@ function startEnded({ s, handle: SC }: FuzzRun<splashController>, shown: 'mainte
   } else expect(at).toBe('login');
 }
 
-export const startupFuzz = [
+export const startupFuzz: FuzzEntry[] = [
   fuzzEntry<splashController>({
     road: 'app start: the maintenance notice',
     path: '/CMS',
@@ -49,3 +52,46 @@ export const startupFuzz = [
     },
   }),
 ];
+
+/** What the header-check page did: where it moved to. */
+interface HeaderCheckRun {
+  moves: string[];
+}
+
+const APP_PAGE = `${TEST_ORIGIN}/index.html`;
+
+startupFuzz.push(
+  fuzzEntry<HeaderCheckRun>({
+    road: 'header-check page',
+    path: '/getHeader',
+    services: (o) => createTestServices(o),
+    start: async (s) => {
+      const run: HeaderCheckRun = { moves: [] };
+      await runHeaderCheck({
+        href: `${TEST_ORIGIN}/header-check.html`,
+        online: () => true,
+        alert: () => {},
+        // The page's own transport, over the test's: any reply that arrived, or none. The page's
+        // request has no time-out of its own yet (issue 15): the test transport's stands in.
+        post: (url, body, headers) =>
+          s.platform.http.request({ url, method: 'POST', body, headers, timeoutMs: 15 }).then(
+            (r) => ({ status: r.status, text: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }),
+            (f: HttpFailure) => (f.status ? { status: f.status, text: '' } : Promise.reject(new Error(f.statusText))),
+          ),
+        move: (a) => void run.moves.push(a),
+        fingerprint: 'fp-test',
+        platform: '03',
+        serviceRoot: `${TEST_ORIGIN}/postpaid`,
+        appPage: APP_PAGE,
+      });
+      return run;
+    },
+    ended: ({ handle, record }) => {
+      expect(handle.moves, 'the page always forwards to the application, once').toHaveLength(1);
+      const id = record?.sessionId;
+      const session = typeof id === 'string' && id.length === 64 && 'new_postpaid' in record!;
+      if (session) expect(handle.moves[0]).toContain(id);
+      else expect(handle.moves[0], 'no session marker without a session in the reply').toBe(APP_PAGE);
+    },
+  }),
+);
