@@ -244,6 +244,21 @@ describe('app mode', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['the app version', { getAppVersion: () => {} }, 'Mozilla/5.0 (iPhone)', '/opGetBillingHistoryRq', ['success:00'], 1],
+    ['the iOS pinning service', { exec: () => {} }, 'Mozilla/5.0 (iPhone)', '/LoginV2Rq', ['error:0'], 0],
+    ['the Android fingerprint checker', { fingerprintCheck: () => {} }, 'Mozilla/5.0 (Linux; Android 14)', '/LoginV2Rq', ['error:0'], 0],
+  ] as const)('a shell that never answers %s holds the request only until the native time-out', async (_n, silent, ua, path, events, sentCount) => {
+    const s = setup({ nativeShell: appShell(silent as Partial<NativeShellGlobal>), env: { ua } });
+    const first = await send(s, path);
+    expect([first.events, s.sent.length]).toEqual([[], 0]);
+    s.platform.clock.advance(s.commonServiceFactory.timeouts.nativeCall);
+    await settle();
+    expect([first.events, s.sent.length]).toEqual([events, sentCount]);
+    expect(s.platform.env.bodyClasses.has('loading')).toBe(false);
+    if (sentCount) expect(s.sent[0].body).not.toHaveProperty('appVersion');
+  });
+
   it('checks nothing with the pinning switch off', async () => {
     const shell = appShell();
     const s = setup({ nativeShell: shell, urls: { sslEnabled: false } });
@@ -590,5 +605,34 @@ describe('against the fake middleware', () => {
     await new Promise<void>((resolve, reject) => s.keyPair.load(() => resolve(), reject));
     expect(s.CommonDataFactory.getKeys()).toEqual(FAKE_KEY_TEXT.split(','));
     expect(s.sent[0].timeoutMs).toBe(90_000);
+  });
+});
+
+describe('replies after the session ended', () => {
+  it.each([
+    ['a good reply', { body: { responseCode: '00', gaUser: 'GA-A', timeStamp: 'T' } }],
+    ['an "Invalid Session" reply', { body: { responseCode: '04', message: 'Invalid Session', gaUser: 'GA-A' } }],
+    ['a network failure', 'network-error' as const],
+  ])('%s to a request of the ended session reaches nobody and stores nothing', async (_n, reply) => {
+    const s = setup({ reply: () => reply });
+    const events: string[] = [];
+    let swallowed = 0;
+    s.commonServiceFactory.ServiceCall(
+      '/opGetCreditLimitRq',
+      {},
+      'POST',
+      () => events.push('success'),
+      () => events.push('error'),
+      { onNoCallback: () => swallowed++ },
+    );
+    s.sessionEnd.end();
+    s.device.setItem('MSISDN', '62811000002');
+    await settle();
+    expect(s.sent).toHaveLength(1);
+    expect(events).toEqual([]);
+    expect(swallowed).toBe(1);
+    expect([s.device.getItem('eUId'), s.device.getItem('timeStamp'), s.device.getItem('MSISDN')]).toEqual([null, null, '62811000002']);
+    expect(s.platform.dialogs.alerts).toEqual([]);
+    expect(s.state.current.name).toBe('');
   });
 });

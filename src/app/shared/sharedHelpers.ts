@@ -74,28 +74,32 @@ export function zumbraRequestElement(record: ZumbraReqData | null | undefined): 
   };
 }
 
-/** National form to the "62" form for requests: empty and "62..." stay; a leading "0" becomes "62". */
-export function formatDeviceNumberForRequest(number: string | null | undefined): string | null | undefined {
-  if (number === undefined || number === null || number === '') return number;
-  const text = toText(number) ?? '';
-  if (text.startsWith('62')) return text;
-  const trimmed = text.trim();
-  return trimmed.startsWith('0') ? '62' + trimmed.slice(1) : '62' + trimmed;
+/**
+ * A number by its digits alone: "+62 812-3456" and "0812 3456" are numbers as much as "628123456",
+ * and a "+" or a blank must never end up inside the stored form.
+ */
+function digitsOf(number: unknown): string {
+  return (toText(number) ?? '').replace(/\D/g, '');
 }
 
-/** A number in the "62" or the "0" form; any other form answers the number unchanged. */
+/** Any written form to the "62" form for requests: empty stays; "62..." stays; a leading "0" becomes "62". */
+export function formatDeviceNumberForRequest(number: string | null | undefined): string | null | undefined {
+  if (number === undefined || number === null || number === '') return number;
+  return getFormatMsisdn(number, '62');
+}
+
+/** A number in the "62" or the "0" form, by its digits; any other form answers the number unchanged. */
 export function getFormatMsisdn(number: string | null | undefined, form: string): string {
   if (number === undefined || number === null || number === '') return '';
-  const n = toText(number) ?? '';
+  if (form !== '62' && form !== '0') return toText(number) ?? '';
+  const n = digitsOf(number);
+  if (n === '') return '';
   if (form === '62') {
     if (n.startsWith('0')) return '62' + n.slice(1);
     return n.startsWith('62') ? n : '62' + n;
   }
-  if (form === '0') {
-    if (n.startsWith('0')) return n;
-    return n.startsWith('62') ? '0' + n.slice(2) : '0' + n;
-  }
-  return n;
+  if (n.startsWith('0')) return n;
+  return n.startsWith('62') ? '0' + n.slice(2) : '0' + n;
 }
 
 /** Builds the helper members of the shared data on the injectable clock and the device store. */

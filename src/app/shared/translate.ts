@@ -7,18 +7,13 @@ export type MessageLoader = (language: Language) => Promise<MessageFile>;
 
 export const LANGUAGES: readonly Language[] = ['english', 'bahasa'];
 export const FALLBACK_LANGUAGE: Language = 'bahasa';
+/** The language in use while none is stored (before the language choice, or on a road that skips it). */
+export const DEFAULT_LANGUAGE: Language = 'english';
+/** The page's `lang` for each language, so screen readers speak the texts in theirs. */
+export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = { english: 'en', bahasa: 'id' };
 
 export function isLanguage(x: unknown): x is Language {
   return x === 'english' || x === 'bahasa';
-}
-
-/** Fetches "assets/multi-language/locale-<language>.json" relative to the page. */
-export function fetchMessageLoader(fetcher: typeof fetch = fetch): MessageLoader {
-  return async (language) => {
-    const res = await fetcher(`assets/multi-language/locale-${language}.json`);
-    if (!res.ok) throw new Error(`message file ${language}: ${res.status}`);
-    return (await res.json()) as MessageFile;
-  };
 }
 
 /**

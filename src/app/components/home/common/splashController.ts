@@ -3,8 +3,8 @@ import { platformName } from '../../../runMode';
 import { startupHooks } from '../../../startup';
 import { openInShellBrowser } from '../../../runMode';
 import { versionNumber } from '../../../shared/dataValues';
-import { isLanguage, type Language } from '../../../shared/translate';
-import { encryptPlainSession, storedBrowserSession } from './startSession';
+import { DEFAULT_LANGUAGE, isLanguage } from '../../../shared/translate';
+import { encryptPlainSession, heldSession, storedBrowserSession } from './startSession';
 import { LINE_ROUTING_KEYS } from '../../../shared/sessionEnd';
 import type { KeyValueStore } from '../../../../platform';
 import type { HttpResponse } from '../../../../platform/http';
@@ -40,7 +40,6 @@ export type SplashView = 'start' | 'maintenance' | 'upgrade';
 export type UpgradeLanguage = 'EN' | 'ID';
 
 export const KEY_HANDOVER_DELAY_MS = 100;
-const PREFERRED_LANGUAGE: Language = 'english';
 
 /** Texts of the upgrade screen; the toggle switches between them and stores nothing. */
 export const UPGRADE_TEXTS: Record<UpgradeLanguage, { heading: string; text: string; button: string; skip: string }> = {
@@ -157,16 +156,10 @@ export class splashController extends Controller {
       startupHooks(this.$services).setKeyReceiver((text) => this.sendResponseToJS1(text));
       native.exec('Device', 'getkeys', []).catch(() => this.sendResponseToJS1(''));
     } else {
-      this.$services.commonServiceFactory.webcall(
-        '/infos',
-        '',
-        'POST',
+      this.$services.keyPair.load(
         (res: HttpResponse) => {
           const infos = isRecord(res.data) ? res.data.infos : undefined;
-          if (typeof infos === 'string' && infos !== '') {
-            this.$services.CommonDataFactory.setKeys(infos);
-            this.sendResponseToJS1(infos);
-          } else this.sendResponseToJS1('');
+          this.sendResponseToJS1(typeof infos === 'string' ? infos : '');
         },
         () => this.sendResponseToJS1(''),
       );
@@ -309,7 +302,7 @@ export class splashController extends Controller {
    */
   private async applyLanguage(): Promise<boolean> {
     const stored = this.$services.platform.device.getItem('selectedLanguage');
-    await this.$services.translate.use(isLanguage(stored) ? stored : PREFERRED_LANGUAGE);
+    await this.$services.translate.use(isLanguage(stored) ? stored : DEFAULT_LANGUAGE);
     return Boolean(stored);
   }
 
@@ -322,7 +315,7 @@ export class splashController extends Controller {
     this.view = 'start';
     if (!(await this.applyLanguage())) return this.open('language');
     const device = this.$services.platform.device;
-    const session = device.getItem('sessionId');
+    const session = heldSession(this.$services);
     if (session) return this.withLogin((lc) => lc.getEmailAddress());
     if (device.getItem('onNetFlag') === 'true') return this.withLogin((lc) => lc.getHeaderCall());
     this.open('login');

@@ -6,7 +6,7 @@ import { formatMSISDN } from '../../../shared/filters';
 import { effectiveFup, effectiveStoreLinks, effectiveUnlimitedValues, type OperationKey, type PostpaidDefaults, type StoreLinks } from '../../../shared/dataValues';
 import { buildProofParam, constStringOf } from '../../../shared/proofParam';
 import { isLowQuota } from '../../../shared/quota';
-import { DEFAULTS_CACHE_KEY, type Rec } from '../../../shared/sharedData';
+import { DEFAULTS_CACHE_KEY, isGoodDefaultsReply, type Rec } from '../../../shared/sharedData';
 import { formatClockTime, formatRelativeTime } from '../../../shared/usageTexts';
 import { amountOf, balanceAlert, balanceRunningLow, familyRole, lines, serverText, statusOf, STATUS_TEXT_KEYS, SUSPENDED_CODES } from './balanceCard';
 import { benefitTotals, readAllowance, roamingCodesOf, type BenefitTotals, type Kind, type UnlimitedSeen } from './benefits';
@@ -176,6 +176,9 @@ export class DashboardController extends DashboardBase {
     voice: { allNet: false, onNet: false, offNet: false },
     data: { allNet: false, onNet: false, offNet: false },
   };
+
+  /** A good allowance reply arrived (replayed or fetched); until then the benefits row shows none of its figures. */
+  allowanceKnown = false;
 
   // inbox badge
   unreadMsgDetails: Rec[] = [];
@@ -502,7 +505,7 @@ export class DashboardController extends DashboardBase {
 
   postPaidDefaultValuesSuccess(res: Reply): void {
     const data = replyData(res);
-    if (data && (data.responseCode === undefined || data.responseCode === '00')) {
+    if (isGoodDefaultsReply(data)) {
       this.sd.setDashBoardServiceFlag('post_defaultValuesFlag', true);
       this.sd.setDashBoardCache(DEFAULTS_CACHE_KEY, data);
       const digest: Rec = {};
@@ -513,6 +516,9 @@ export class DashboardController extends DashboardBase {
       if (isRec(data.urls)) this.urlToNavigate = effectiveStoreLinks(data as PostpaidDefaults, this.$services.dataValues.urls);
       this.promoFlag = data.promoEnabled === 'true';
       if (this.memStatusWaiting) this.getMemStatus();
+      // The print days of the bill period need these defaults: a cycle reply that came first is read again.
+      const cycle = this.sd.getDashBoardCache('invoicePeriod');
+      if (this.sd.getDashBoardServiceFlag('invoicePeriodFlag') && cycle && !this.printDaysKnown) this.getInvoicePeriodSuccess(cycle as Reply);
     }
     const endsIn = serverText(this.defaults(), this.language, 'ends_in');
     const days = serverText(this.defaults(), this.language, 'mission_days');
@@ -858,6 +864,7 @@ export class DashboardController extends DashboardBase {
   getPlansAndBoostersDataSuccess(res: Reply): void {
     const data = replyData(res);
     if (headerCode(data, 'opGetSubscriberPackagesAllowanceRs') === '00') {
+      this.allowanceKnown = true;
       this.sd.setDashBoardServiceFlag('plansAndBoostersFlag', true);
       this.sd.setDashBoardCache('planAndBoosters', res);
     }
@@ -901,8 +908,9 @@ export class DashboardController extends DashboardBase {
     return !this.isChild;
   }
 
-  /** The three cells of the remaining-benefits row. */
+  /** The three cells of the remaining-benefits row; "–" in each until a good allowance reply arrived. */
   get benefitCells(): BenefitCell[] {
+    if (!this.allowanceKnown) return (['data', 'voice', 'sms'] as const).map((kind) => ({ kind, unlimitedText: false, bar: false, plus: false, value: '–', unit: '', sticker: false }));
     const d = this.DBData.dashboardData;
     const member = this.isChild;
     const dataLow = this.checkDataStatus(d.totalDataRemain, d.totalDataQuota, d.remainDataUnit, d.totalDataUnit);
