@@ -71,13 +71,13 @@ startupFuzz.push(
         href: `${TEST_ORIGIN}/header-check.html`,
         online: () => true,
         alert: () => {},
-        // The page's own transport, over the test's: any reply that arrived, or none. The page's
-        // request has no time-out of its own yet (issue 15): the test transport's stands in.
+        // The page's own transport, over the test's: any reply that arrived, or none.
         post: (url, body, headers) =>
-          s.platform.http.request({ url, method: 'POST', body, headers, timeoutMs: 15 }).then(
+          s.platform.http.request({ url, method: 'POST', body, headers, timeoutMs: 20 }).then(
             (r) => ({ status: r.status, text: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }),
             (f: HttpFailure) => (f.status ? { status: f.status, text: '' } : Promise.reject(new Error(f.statusText))),
           ),
+        timeoutMs: 15,
         move: (a) => void run.moves.push(a),
         fingerprint: 'fp-test',
         platform: '03',
