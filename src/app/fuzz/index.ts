@@ -10,5 +10,6 @@
 import type { FuzzEntry } from './entry';
 import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
+import { startupFuzz } from './startup.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...dashboardFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz];

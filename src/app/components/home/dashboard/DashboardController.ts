@@ -335,9 +335,12 @@ export class DashboardController extends DashboardBase {
       this.downloadAppText ||= this.t('profile.download_app');
       return;
     }
-    void this.$services.thankyouServiceFactory.thankyouServiceCall('download_app', this.t('profile.download_app')).then((text) => {
-      this.downloadAppText = Array.isArray(text) ? text.join(' ') : text;
-    });
+    this.$services.thankyouServiceFactory
+      .thankyouServiceCall('download_app', this.t('profile.download_app'))
+      .then((text) => {
+        this.downloadAppText = Array.isArray(text) ? text.join(' ') : text;
+      })
+      .catch((e: unknown) => console.error('download text failed', e));
   }
 
   /** Browser modes after a page reload: the key pair first, then the load. */
