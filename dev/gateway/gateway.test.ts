@@ -38,7 +38,7 @@ describe('fake card gateway', () => {
   });
 
   it.each([
-    ['browser', '05' as const, (tx: string) => `http://127.0.0.1:4407/index.html#/more/transactionStatusScreen?id=${tx}&t=${tx}`],
+    ['browser', '05' as const, (tx: string) => `http://127.0.0.1:4407/index.html#/home/more/transactionStatusScreen?id=${tx}&t=${tx}`],
     ['app', '01' as const, (tx: string) => `http://127.0.0.1:4407/gateway/finished?t=${tx}`],
   ])('%s: approving returns to the client, pays once, and the status says paid', async (_n, platform, back) => {
     const { state, tx, status } = await order(platform);

@@ -170,7 +170,7 @@ const gatewayOrder: Operation = {
     const id = `${op}${String(now(state)).slice(-6)}${String(++b.seq).padStart(3, '0')}`;
     const headers = ctx.headers ?? {};
     const base = gatewayBase(headers);
-    const returnTo = body.platform === '01' ? `${base}${GATEWAY_FINISHED_PATH}?t=${id}` : `${appPage(headers, base)}#/more/transactionStatusScreen?id=${id}&t=${id}`;
+    const returnTo = body.platform === '01' ? `${base}${GATEWAY_FINISHED_PATH}?t=${id}` : `${appPage(headers, base)}#/home/more/transactionStatusScreen?id=${id}&t=${id}`;
     b.transactions.set(id, { id, msisdn: sub.msisdn, operation: op, amount, status: 'pending', returnTo });
     return reply(state, { opPaymentGatewayRsV2: { responseCode: '00', URL: encrypt(`${base}${GATEWAY_PATH}?tx=${id}`) }, amount: String(amount) });
   },

@@ -135,6 +135,8 @@ export interface ResultTexts {
   number: string | undefined;
   /** The OK button goes back to the bill (bill payment) or to the More tab. */
   toBilling: boolean;
+  /** The texts are those of a bill payment. */
+  billPayment?: boolean;
 }
 
 /** Texts of a result screen by the feature name, else by what the transaction number names. */
@@ -142,7 +144,7 @@ export function resultTexts(success: boolean, feature: string | undefined, numbe
   const names = (code: string) => feature === code || (number ?? '').includes(code);
   const toBilling = feature === 'PN';
   if (!success) return { keys: 'change_payment_fail_msg', fallbacks: t('billing.change_payment_fail_msg'), number, toBilling };
-  if (names('PN')) return { keys: 'paynow_success_msg1,paynow_success_msg2', fallbacks: [t('billing.paynow_success_msg1'), t('billing.paynow_success_msg2')], number, toBilling };
+  if (names('PN')) return { keys: 'paynow_success_msg1,paynow_success_msg2', fallbacks: [t('billing.paynow_success_msg1'), t('billing.paynow_success_msg2')], number, toBilling, billPayment: true };
   if (names('CC')) return { keys: 'change_payment_success_msg', fallbacks: t('billing.change_payment_success_msg'), number: undefined, toBilling };
   if (names('AD')) return { keys: 'deposit_success_msg1,deposit_success_msg2', fallbacks: [t('spendLimit.deposit_success_msg1'), t('spendLimit.deposit_success_msg2')], number, toBilling };
   return { keys: '', fallbacks: '', number, toBilling };

@@ -19,7 +19,7 @@ async function placeOrder(line: Line): Promise<string> {
   return new URL(line.s.platform.env.assigned[0]).searchParams.get('tx')!;
 }
 
-const landing = (tx: string) => `${TEST_ORIGIN}/index.html#/more/transactionStatusScreen?id=${tx}&t=${tx}`;
+const landing = (tx: string) => `${TEST_ORIGIN}/index.html#/home/more/transactionStatusScreen?id=${tx}&t=${tx}`;
 
 async function returnTo(line: Line, address: string) {
   const { s } = line;
@@ -40,7 +40,7 @@ async function result(line: Line) {
 
 describe('return landing and result screens in the browser', () => {
   it('an approved payment: the landing fetches the key pair, asks once, and success shows the number as the first line ends', async () => {
-    const line = await signedInLine({ msisdn: NUMBERS.unpaid, device: { paymentFeatureName: 'CC' } });
+    const line = await signedInLine({ msisdn: NUMBERS.unpaid, device: { paymentFeatureName: 'CC', amountToPay: '335000' } });
     const tx = await placeOrder(line);
     decideTransaction(line.s.middleware.tenantState('default'), tx, true);
     await returnTo(line, landing(tx));
@@ -48,7 +48,7 @@ describe('return landing and result screens in the browser', () => {
     expect(line.s.state.current).toMatchObject({ name: 'home.billingSuccess', params: { id: tx } });
     const bsc = await result(line);
     expect(sentPaths(line.s).filter((p) => p === '/opGetTransactionStatus')).toHaveLength(1);
-    expect(bsc).toMatchObject({ phase: 'shown', isError: false, transactionNumber: tx });
+    expect(bsc).toMatchObject({ phase: 'shown', isError: false, transactionNumber: tx, paidAmount: 335_000 });
     expect([bsc.confirmationMessage, bsc.confirmationMessage1]).toEqual(['Thank you for paying. Transaction ID:', 'Your bill page updates shortly.']);
     // the stored feature name of an earlier card change decides the button
     expect(bsc.toBilling).toBe(false);
@@ -92,7 +92,7 @@ describe('return landing and result screens in the browser', () => {
 
   it('a landing without a number stays with a way back', async () => {
     const line = await signedInLine({ msisdn: NUMBERS.unpaid });
-    const tsc = await returnTo(line, `${TEST_ORIGIN}/index.html#/more/transactionStatusScreen?id=1`);
+    const tsc = await returnTo(line, `${TEST_ORIGIN}/index.html#/home/more/transactionStatusScreen?id=1`);
     expect(tsc.failed).toBe(true);
     expect(sentPaths(line.s)).not.toContain('/opGetTransactionStatus');
   });

@@ -20,6 +20,8 @@ export class BillingSuccessController extends Controller {
   transactionNumber = '';
   /** The OK button leads back to the bill. */
   toBilling = false;
+  /** The bill total that was paid (bill payments only); undefined when unknown. */
+  paidAmount: number | undefined = undefined;
 
   private get payment(): PaymentHandOver {
     return new PaymentHandOver(this.$services);
@@ -63,6 +65,8 @@ export class BillingSuccessController extends Controller {
     this.isError = !success;
     this.toBilling = texts.toBilling;
     this.transactionNumber = texts.number ?? '';
+    const total = Number(s.platform.device.getItem('amountToPay'));
+    this.paidAmount = success && texts.billPayment && total > 0 ? total : undefined;
     // A confirmed bill payment changes the balance the dashboard holds.
     if (success) s.sharedData.setDashBoardServiceFlag('remainingBalanceFlag', false);
     if (texts.keys === '') {
