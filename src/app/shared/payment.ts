@@ -10,6 +10,7 @@ import type { Services } from '../services';
 import { between } from '../startup';
 import { isRec, type Rec } from './rec';
 import { DEFAULTS_CACHE_KEY } from './sharedData';
+import { toText } from './text';
 
 /** What an outside payment pays for, so that the result screens know it after the page returns. */
 export type FeatureName = 'PN' | 'CC' | 'AD' | 'AdjustSpendLimitNoDeposit';
@@ -34,7 +35,7 @@ export interface PaymentOption extends Rec {
   hasSubObject: boolean;
 }
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+const text = toText;
 
 /** The options of an option-list reply, or undefined for a reply with no data or an empty list. */
 export function readPaymentOptions(data: unknown): PaymentOption[] | undefined {
@@ -200,7 +201,7 @@ export class PaymentHandOver {
   }
 
   sendGatewayOrder(body: Rec, onReply: (res: HttpResponse) => void, onError: () => void = () => {}): void {
-    this.s.commonServiceFactory.ServiceCall(String(this.s.dataValues.urls.paymentGateway_v2), body, 'POST', onReply, onError);
+    this.s.commonServiceFactory.ServiceCall(String(this.s.dataValues.urls.paymentGateway_v2), body, 'POST', onReply, onError, { onNoCallback: onError });
   }
 
   /** Reads a gateway reply of the V2 order (or another record name of the same family). */

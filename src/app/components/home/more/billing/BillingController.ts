@@ -4,6 +4,7 @@ import { effectivePayNowThresholdDays, type PostpaidDefaults } from '../../../..
 import { isEmoneyEntry, PaymentHandOver, readPaymentOptions, serviceCodeOf, type LoadStopEvent, type PaymentOption, type SubPaymentOption } from '../../../../shared/payment';
 import { isRec, type Rec } from '../../../../shared/rec';
 import { DEFAULTS_CACHE_KEY } from '../../../../shared/sharedData';
+import { toText } from '../../../../shared/text';
 import { bannerKey, billDateWindow, payNowRule, readDate, shownInvoices, totalRule, type ShownInvoice } from './billRules';
 
 type Reply = Pick<HttpResponse, 'data'> | null | undefined;
@@ -161,10 +162,10 @@ export class BillingController extends Controller {
 
   private oldCustomerSwitch(): string {
     const record = this.defaultsAtStart;
-    if (record && record.isBillingEnable_for_oldCust !== undefined) return String(record.isBillingEnable_for_oldCust);
+    if (record && record.isBillingEnable_for_oldCust !== undefined) return toText(record.isBillingEnable_for_oldCust) ?? '';
     try {
       const digest: unknown = JSON.parse(this.stored('defaultValues') ?? 'null');
-      if (isRec(digest) && digest.isBillingEnable_for_oldCust !== undefined) return String(digest.isBillingEnable_for_oldCust);
+      if (isRec(digest) && digest.isBillingEnable_for_oldCust !== undefined) return toText(digest.isBillingEnable_for_oldCust) ?? '';
     } catch {
       // an unreadable digest counts as none
     }
@@ -518,7 +519,9 @@ export class BillingController extends Controller {
     const number = ev.queryparam;
     if (number === undefined || number === null || number === '') return;
     this.sd.setTransactionNumber(number);
-    this.payment.queryStatus(String(number), (paid, data) => this.opGetTransactionStatusSuccess(paid, data));
+    const tx = toText(number);
+    if (!tx) return;
+    this.payment.queryStatus(tx, (paid, data) => this.opGetTransactionStatusSuccess(paid, data));
   }
 
   opGetTransactionStatusSuccess(paid: boolean, data: Rec): void {

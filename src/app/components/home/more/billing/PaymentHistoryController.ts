@@ -62,7 +62,11 @@ export class PaymentHistoryController extends Controller {
    * a failure, never "no payments found".
    */
   getpaymentHistorySuccess(res: Reply): void {
-    if (res?.status !== undefined && res.status !== 200) return;
+    // Another success status holds no list the screen can trust: the failure view, with its retry.
+    if (res?.status !== undefined && res.status !== 200) {
+      if (!this.loaded) this.failed = true;
+      return;
+    }
     const data = res?.data;
     const rs = isRec(data) ? data.opGetPaymentHistoryRs : undefined;
     const code = isRec(data) && data.responseCode !== undefined ? data.responseCode : isRec(rs) && isRec(rs.headerRs) ? rs.headerRs.responseCode : undefined;

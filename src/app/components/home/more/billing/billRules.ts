@@ -1,6 +1,7 @@
 /** Rules of the bill screen: date window, total, invoice status and labels, the pay-now rule. */
 
 import { isRec, type Rec } from '../../../../shared/rec';
+import { toText } from '../../../../shared/text';
 
 export const DAY_MS = 86_400_000;
 
@@ -98,7 +99,7 @@ export function shownInvoices(list: unknown, now: number | undefined, months: re
   const rows = list.filter(isRec).map((inv, i) => {
     const sortDate = readDate(inv.startDate);
     const row: ShownInvoice = {
-      invoiceNo: typeof inv.invoiceNo === 'string' ? inv.invoiceNo : String(inv.invoiceNo ?? ''),
+      invoiceNo: toText(inv.invoiceNo) ?? '',
       status: inv.status,
       finalAmount: inv.finalAmount,
       sortDate,

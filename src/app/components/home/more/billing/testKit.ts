@@ -1,4 +1,5 @@
 import { FAKE_KEY_TEXT } from '../../../../../../dev/middleware/index';
+import { TEST_ORIGIN } from '../../../../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../../../../dev/middleware/scenarios';
 import { createAppTestServices, type AppTestServices } from '../../../../testing-native';
 import { createTestServices, settle, type TestOverrides, type TestServices } from '../../../../testing';
@@ -31,6 +32,7 @@ export async function signedInLine(o: LineSetup = {}): Promise<Line> {
   const msisdn = o.msisdn ?? NUMBERS.newCustomer;
   const overrides: TestOverrides = {
     ...o,
+    env: { address: `${TEST_ORIGIN}/index.html#/home/billing`, ...o.env },
     device: {
       MSISDN: msisdn,
       parentMSISDN: msisdn,
