@@ -69,6 +69,8 @@ export interface ShellControl extends ShellRecords {
   setNetworkType(type: string): void;
   /** The in-app browser opened last finished loading an address (hosts without a document). */
   finishBrowserLoad(url: string): void;
+  /** The user closes the in-app browser opened last. */
+  closeBrowser(): void;
 }
 
 declare global {
@@ -100,6 +102,7 @@ export function installNativeShell(options: ShellOptions, host?: ShellHost): She
   let token = options.pushToken ?? 'stand-in-push-token-1';
   let ready = false;
   let currentLoad: ((address: string) => void) | undefined;
+  let currentClose: (() => void) | undefined;
   let pinningFails = options.pinningFails === true;
   let onlineType = options.networkType ?? 'wifi';
   const network = { type: onlineType };
@@ -225,12 +228,15 @@ export function installNativeShell(options: ShellOptions, host?: ShellHost): She
         currentLoad = loaded;
         const doc = win.document;
         let overlay: HTMLElement | undefined;
+        let closed = false;
         const close = () => {
-          if (!overlay) return;
-          overlay.remove();
+          if (closed) return;
+          closed = true;
+          overlay?.remove();
           overlay = undefined;
           emit('exit', {});
         };
+        currentClose = close;
         if (doc) {
           overlay = doc.createElement('div');
           overlay.setAttribute('data-shell-browser', '');
@@ -327,6 +333,9 @@ export function installNativeShell(options: ShellOptions, host?: ShellHost): She
     },
     finishBrowserLoad(url: string) {
       currentLoad?.(url);
+    },
+    closeBrowser() {
+      currentClose?.();
     },
   });
 

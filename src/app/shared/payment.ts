@@ -223,10 +223,10 @@ export class PaymentHandOver {
 
   /**
    * Opens the payment page. Browser modes: the same window; the page returns to the landing.
-   * App: the in-app browser, whose every page-load end with a transaction number reaches `onReturn`.
-   * Answers whether the page was opened.
+   * App: the in-app browser, whose every page-load end with a transaction number reaches `onReturn`,
+   * and whose closing reaches `onClose`. Answers whether the page was opened.
    */
-  openPage(address: string, onReturn: (ev: LoadStopEvent) => void): boolean {
+  openPage(address: string, onReturn: (ev: LoadStopEvent) => void, onClose: () => void = () => {}): boolean {
     if (!isAllowedPaymentPage(address, this.s.settings.paymentPageHosts)) return false;
     if (this.s.platformCheck() !== '01') {
       this.s.platform.env.assign(address);
@@ -239,6 +239,7 @@ export class PaymentHandOver {
     ref.addEventListener('loadstop', (ev) => {
       if (isRec(ev) && ev.queryparam !== undefined && ev.queryparam !== null && ev.queryparam !== '') onReturn(ev as LoadStopEvent);
     });
+    ref.addEventListener('exit', () => onClose());
     return true;
   }
 

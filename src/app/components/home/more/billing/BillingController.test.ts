@@ -58,6 +58,42 @@ describe('bill screen by scenario', () => {
     expect(s.device.getItem(`${NUMBERS.oldCustomer}_BC_2026_0`)).toBe('1');
   });
 
+  it('old-generation customer with the switch off: no statements, the banner once an invoice list is in', async () => {
+    const { s, bc } = await billScreen({ msisdn: NUMBERS.oldCustomer, generation: 'old', device: { defaultValues: JSON.stringify({ isBillingEnable_for_oldCust: 'false' }) } });
+    expect(bc.showStatements).toBe(false);
+    const banner = s.sent.find((r) => r.path === '/CMS')!.body as Record<string, unknown>;
+    expect(banner).toMatchObject({ type: 'screen_mvp2', param: 'billing_banner&postpaid_type=old', lang: 'english' });
+    expect(bc.invoiceList.length).toBeGreaterThan(0);
+    expect(bc.oldPostapidBannerImg).toMatch(/^data:image\//);
+    expect(bc.oldPostapidBannerLink).toEqual({ url: '/storeFrontAddPackage' });
+  });
+
+  it.each([
+    { name: 'English', lang: 'english', eng: true, bahasa: false },
+    { name: 'bahasa', lang: 'bahasa', eng: false, bahasa: true },
+  ])('app: the $name coach mark shows once per device', async ({ lang, eng, bahasa }) => {
+    const line = await signedInLine({ app: 'android', device: { selectedLanguage: lang } });
+    line.s.device.removeItem('billingCoachMark');
+    await line.s.state.go('home.billing');
+    const bc = line.s.controllers.create(BillingController, childScope(line.s.rootScope));
+    expect([bc.showEngCoach, bc.showBahasaCoach]).toEqual([eng, bahasa]);
+    bc.hideCoachMark();
+    expect(line.s.device.getItem('billingCoachMark')).toBe('true');
+    const again = line.s.controllers.create(BillingController, childScope(line.s.rootScope));
+    expect([again.showEngCoach, again.showBahasaCoach]).toEqual([false, false]);
+  });
+
+  it('the rating pop-up shows right after the success screen, not otherwise', async () => {
+    const line = await signedInLine();
+    await line.s.state.go('home.billingSuccess');
+    await line.s.state.go('home.billing');
+    const bc = line.s.controllers.create(BillingController, childScope(line.s.rootScope));
+    expect(bc.showRatingPop).toBe(true);
+    await line.s.state.go('home.dashboard');
+    await line.s.state.go('home.billing');
+    expect(line.s.controllers.create(BillingController, childScope(line.s.rootScope)).showRatingPop).toBe(false);
+  });
+
   it('a family-plan member goes to the member screen and no bill is asked for', async () => {
     const { s } = await billScreen({ msisdn: NUMBERS.familyMember, device: { isFamilyPlan: 'true', isParent: 'false' } });
     expect(s.state.current.name).toBe('home.childBilling');
@@ -142,6 +178,21 @@ describe('payment road', () => {
     expect(after.totalBill).toBe(0);
     expect(after.invoiceList.map((i) => i.paymentStatus)).toEqual(['Paid', 'Paid']);
     expect(after.showPayNow).toBe(false);
+  });
+
+  it('app: closing the in-app browser without paying lets the options take taps again', async () => {
+    const { s, bc, app } = await optionScreen({ app: 'ios' });
+    bc.paymentGatewayMethod(bc.paymentOptions[0]);
+    await settle(20);
+    expect(bc.orderInFlight).toBe(true);
+    bc.paymentGatewayMethod(bc.paymentOptions[0]);
+    await settle(10);
+    expect(orders(s)).toHaveLength(1);
+    app!.control.closeBrowser();
+    expect(bc.orderInFlight).toBe(false);
+    bc.paymentGatewayMethod(bc.paymentOptions[0]);
+    await settle(20);
+    expect(orders(s)).toHaveLength(2);
   });
 
   it('app: a declined payment opens the failure screen', async () => {

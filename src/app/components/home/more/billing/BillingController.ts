@@ -510,7 +510,12 @@ export class BillingController extends Controller {
       return false;
     }
     if (this.isApp) this.gatewayAmount = outcome.amount;
-    const opened = this.payment.openPage(outcome.address, (ev) => this.opGetTransactionStatusReq(ev));
+    // Closing the in-app browser without a return lets the options take taps again.
+    const opened = this.payment.openPage(
+      outcome.address,
+      (ev) => this.opGetTransactionStatusReq(ev),
+      () => (this.orderInFlight = false),
+    );
     if (!opened) this.$services.platform.dialogs.alert(this.payment.gatewayErrorText('payNowErrorPaymentGateway'));
     return opened;
   }
