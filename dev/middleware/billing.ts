@@ -158,6 +158,8 @@ export const GATEWAY_FINISHED_PATH = '/gateway/finished';
 const gatewayOrder: Operation = {
   path: '/opPaymentGatewayRqV2',
   record: 'opPaymentGatewayRqV2',
+  // The bill payment's order carries the bill history's header beside its own record.
+  besideRecords: ['opGetBillingHistoryRq'],
   session: 'bound',
   handle(ctx) {
     const { state, record, body } = ctx;

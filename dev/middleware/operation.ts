@@ -24,6 +24,8 @@ export interface Operation {
   path: string;
   /** Name of the record `Body` must carry ("LoginV2Rq" for "/LoginV2Rq"). */
   record?: string;
+  /** Further records the operation's requests may carry beside it in `Body`. */
+  besideRecords?: string[];
   /**
    * "bound": the plain `sessionId` must be a live session, and the request's number its own or one
    * it may route to; "none": no session is looked at.

@@ -189,7 +189,7 @@ export class PaymentHandOver {
   }
 
   requestOptions(serviceType: PaymentOperation, onReply: (res: HttpResponse) => void, onError: () => void = () => {}): void {
-    this.s.commonServiceFactory.ServiceCall(String(this.s.dataValues.urls.cms), this.optionListBody(serviceType), 'POST', onReply, onError);
+    this.s.commonServiceFactory.ServiceCall(toText(this.s.dataValues.urls.cms) ?? '', this.optionListBody(serviceType), 'POST', onReply, onError);
   }
 
   /** Body of a V2 gateway order; the bill payment adds an `opGetBillingHistoryRq` header beside it. */
@@ -201,7 +201,7 @@ export class PaymentHandOver {
   }
 
   sendGatewayOrder(body: Rec, onReply: (res: HttpResponse) => void, onError: () => void = () => {}): void {
-    this.s.commonServiceFactory.ServiceCall(String(this.s.dataValues.urls.paymentGateway_v2), body, 'POST', onReply, onError, { onNoCallback: onError });
+    this.s.commonServiceFactory.ServiceCall(toText(this.s.dataValues.urls.paymentGateway_v2) ?? '', body, 'POST', onReply, onError, { onNoCallback: onError });
   }
 
   /** Reads a gateway reply of the V2 order (or another record name of the same family). */
@@ -247,7 +247,7 @@ export class PaymentHandOver {
   queryStatus(transactionNo: string, onAnswer: (paid: boolean, data: Rec) => void, onError: () => void = () => {}): void {
     const body: Rec = { Body: { Header: { ReqID: '', IMEI: '' }, opGetTransactionStatus: { msisdn: this.msisdn, transactionNo } }, ...this.tail() };
     this.s.commonServiceFactory.ServiceCall(
-      String(this.s.dataValues.urls.getTransactionStatus),
+      toText(this.s.dataValues.urls.getTransactionStatus) ?? '',
       body,
       'POST',
       (res) => {

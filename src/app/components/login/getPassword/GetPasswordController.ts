@@ -1,7 +1,7 @@
 import { Controller } from '../../../controllers';
 import type { Rec } from '../../../shared/sharedData';
 import type { HttpResponse } from '../../../../platform/http';
-import { DIGITS, InputFilter } from '../inputFilter';
+import { numberInputFilter } from '../inputFilter';
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -26,7 +26,7 @@ export class GetPasswordController extends Controller {
   deviceNumber = '';
   warning = false;
   errMsg = '';
-  numberFilter = new InputFilter(DIGITS);
+  numberFilter = numberInputFilter();
 
   private get s() {
     return this.$services;
@@ -38,7 +38,7 @@ export class GetPasswordController extends Controller {
   override start(): void {
     this.s.CommonDataFactory.setErrorMsg('');
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
-    this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
+    this.numberFilter = numberInputFilter(this.deviceNumber);
     this.warning = false;
     this.errMsg = '';
     if (this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();

@@ -117,7 +117,7 @@ export class BillingController extends Controller {
     return this.$services.dataValues.urls as unknown as Record<string, unknown>;
   }
   private path(key: string): string {
-    return String(this.urls()[key]);
+    return toText(this.urls()[key]) ?? '';
   }
 
   /** A family-plan member sees the member bill screen instead. */
@@ -257,7 +257,7 @@ export class BillingController extends Controller {
       this.totalBill = total.totalBill;
       this.negativeBill = total.negativeBill;
       this.sd.setBillingCache(res!.data);
-      this.$services.platform.device.setItem('amountToPay', String(this.totalBill));
+      this.$services.platform.device.setItem('amountToPay', `${this.totalBill}`);
       if (Array.isArray(rs.invoice)) {
         withList = true;
         this.sd.setInvoiceDetails(rs);

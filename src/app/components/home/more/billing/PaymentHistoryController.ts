@@ -1,6 +1,7 @@
 import { Controller } from '../../../../controllers';
 import type { HttpResponse } from '../../../../../platform/http';
 import { isRec } from '../../../../shared/rec';
+import { toText } from '../../../../shared/text';
 import { billDateWindow } from './billRules';
 import { paymentRows, type PaymentRow } from './paymentHistoryRules';
 
@@ -52,7 +53,7 @@ export class PaymentHistoryController extends Controller {
       onNet: tail.onNet,
       platform: tail.platform,
     };
-    s.commonServiceFactory.ServiceCall(String(s.dataValues.urls.opGetPaymentHistoryRq), body, 'POST', (res) => this.getpaymentHistorySuccess(res), () => {
+    s.commonServiceFactory.ServiceCall(toText(s.dataValues.urls.opGetPaymentHistoryRq) ?? '', body, 'POST', (res) => this.getpaymentHistorySuccess(res), () => {
       if (!this.loaded) this.failed = true;
     });
   }

@@ -5,7 +5,7 @@ import { toText } from '../../../../shared/text';
 
 export const DAY_MS = 86_400_000;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad2 = (n: number) => `${n}`.padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 /** The window of the bill and payment history: the first of the month 120 days back, to today (device clock). */

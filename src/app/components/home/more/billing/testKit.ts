@@ -7,7 +7,7 @@ import type { ShellSystem } from '../../../../../../dev/native-shell/index';
 
 /** Helpers of the billing tests: a signed-in line against the fake middleware in-process. */
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const pad = (n: number) => `${n}`.padStart(2, '0');
 export const wall = (ms: number) => {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
@@ -66,6 +66,6 @@ export function sentBody(s: TestServices, path: string): Record<string, unknown>
   return r.body as Record<string, unknown>;
 }
 
-export const sentPaths = (s: TestServices) => s.sent.map((r) => (r.path === '/CMS' ? `/CMS ${String((r.body as { param: string }).param).split('&')[0]}` : r.path));
+export const sentPaths = (s: TestServices) => s.sent.map((r) => (r.path === '/CMS' ? `/CMS ${(r.body as { param: string }).param.split('&')[0]}` : r.path));
 
 export { settle };
