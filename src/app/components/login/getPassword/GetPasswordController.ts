@@ -2,6 +2,7 @@ import { Controller } from '../../../controllers';
 import type { Rec } from '../../../shared/sharedData';
 import type { HttpResponse } from '../../../../platform/http';
 import { numberInputFilter } from '../inputFilter';
+import { PENDING_NOTICE } from '../LoginController';
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -91,6 +92,8 @@ export class GetPasswordController extends Controller {
     if (result?.code === '00') {
       this.line('get_password.sms_email_has_been_sent', false);
       this.logResult('Success');
+      // This screen closes at once: the login screen that opens shows the text instead.
+      this.s.rootScope[PENDING_NOTICE] = this.errMsg;
       void this.s.state.go('login');
       return;
     }
