@@ -110,15 +110,21 @@ describe('bill screen by scenario', () => {
     expect(again.showPayNow).toBe(true);
   });
 
-  it('a bill reply that is not good alerts the server error and keeps a positive total', async () => {
+  it.each([
+    { name: 'a record with another code keeps a positive total', fault: { responseCode: '00', fields: { opGetBillingHistoryRs: { headerRs: { responseCode: '99' }, totalBillAmount: 1000 } } }, total: 1000 },
+    { name: 'an HTML page leaves the total unavailable', fault: { body: 'html' }, total: undefined },
+    { name: 'a reply without the record leaves the total unavailable', fault: { responseCode: '00' }, total: undefined },
+  ])('a bill reply that is not good alerts the server error: $name', async ({ fault, total }) => {
     const line = await signedInLine({ msisdn: NUMBERS.unpaid });
-    await line.control('fault', { path: '/opGetBillingHistoryRq', responseCode: '00', fields: { opGetBillingHistoryRs: { headerRs: { responseCode: '99' }, totalBillAmount: 1000 } } });
+    await line.control('fault', { path: '/opGetBillingHistoryRq', ...fault });
     await line.s.state.go('home.billing');
     const bc = line.s.controllers.create(BillingController, childScope(line.s.rootScope));
     await settle(20);
     expect(line.s.platform.dialogs.alerts).toContain('There is a problem in connecting to the server. Please try again later.');
-    expect(bc.totalBill).toBe(1000);
+    expect(bc.totalBill).toBe(total);
     expect(bc.invoiceList).toEqual([]);
+    expect(bc.showPayNow).toBe(false);
+    expect(line.s.device.getItem('amountToPay')).toBeNull();
   });
 });
 

@@ -269,7 +269,8 @@ export class BillingController extends Controller {
         this.showBillError = this.totalBill === 0 && !this.negativeBill;
       }
     } else {
-      this.totalBill = rs ? totalRule(rs.totalBillAmount).totalBill : 0;
+      // A reply without the bill record says nothing of the amount: it stays unavailable, never 0.
+      if (rs) this.totalBill = totalRule(rs.totalBillAmount).totalBill;
       this.$services.platform.dialogs.alert(this.t('messages.server_error'));
     }
     this.applyPayNow(withList ? this.invoiceRecords() : undefined, now);

@@ -53,9 +53,10 @@ export class PaymentHistoryController extends Controller {
       onNet: tail.onNet,
       platform: tail.platform,
     };
-    s.commonServiceFactory.ServiceCall(toText(s.dataValues.urls.opGetPaymentHistoryRq) ?? '', body, 'POST', (res) => this.getpaymentHistorySuccess(res), () => {
+    const failed = () => {
       if (!this.loaded) this.failed = true;
-    });
+    };
+    s.commonServiceFactory.ServiceCall(toText(s.dataValues.urls.opGetPaymentHistoryRq) ?? '', body, 'POST', (res) => this.getpaymentHistorySuccess(res), failed, { onNoCallback: failed });
   }
 
   /**
