@@ -64,4 +64,15 @@ describe('fake card gateway', () => {
     expect(handleGateway(state, { method: 'GET', url: '/gateway/finished?t=<b>x</b>', body: '' })!.body).toContain('&lt;b&gt;x&lt;/b&gt;');
     expect(handleGateway(state, { method: 'GET', url: '/other', body: '' })).toBeUndefined();
   });
+
+  it('the card-registration values are what the hidden gateway form posts, and name a card transaction', async () => {
+    const mw = createFakeMiddleware();
+    const client = fakeClient(mw, TENANT);
+    const sid = ((await client.control('session', { msisdn: NUMBERS.newCustomer })).data as Rec).sessionId as string;
+    const body = operationBody('opSetPaymentMethodInfoRq', { headerRq: { requestDate: 'abc', requestId: '123', channel: 'LumenaApp' }, msisdn: NUMBERS.newCustomer, startDate: '2025-09-01', endDate: '2026-01-15' }, sid);
+    const { data } = await client.post('/opSetPaymentMethodInfoRq', body);
+    expect(data).toMatchObject({ responseCode: '00', serviceVersion: '2.0', currency: 'IDR', totalamount: '1', transactionType: 'AUTHORIZATION', siteID: 'DEVSITE01' });
+    expect(String(data.transactionId)).toMatch(/^CC\d+$/);
+    expect(typeof data.checksum).toBe('string');
+  });
 });

@@ -177,9 +177,10 @@ export class PaymentHandOver {
     return this.stored('MSISDN') ?? '';
   }
 
-  private tail(): Rec {
+  /** An operation body of the bill and payment requests: the record (and any beside it), then the stored session id, on-net flag and run mode. */
+  operationBody(record: string, fields: Rec, beside: Rec = {}): Rec {
     const t = this.s.sharedData.requestTail();
-    return { sessionId: t.sessionId, onNet: t.onNet, platform: t.platform };
+    return { Body: { Header: { ReqID: '', IMEI: '' }, [record]: fields, ...beside }, sessionId: t.sessionId, onNet: t.onNet, platform: t.platform };
   }
 
   /** Body of the option-list content request ("PN" for the bill, "AD" for the deposit screens). */
@@ -197,7 +198,7 @@ export class PaymentHandOver {
     const transactionAmount = order.paymentOperation === 'AD' ? (this.s.CommonDataFactory.encryptData(order.amount ?? '') ?? '') : '';
     const record: Rec = { msisdn: this.msisdn, serviceCode: order.serviceCode, paymentOperation: order.paymentOperation, transactionAmount, language: this.language };
     if (order.virtualAccount) Object.assign(record, order.virtualAccount);
-    return { Body: { Header: { ReqID: '', IMEI: '' }, opPaymentGatewayRqV2: record, ...beside }, ...this.tail() };
+    return this.operationBody('opPaymentGatewayRqV2', record, beside);
   }
 
   sendGatewayOrder(body: Rec, onReply: (res: HttpResponse) => void, onError: () => void = () => {}): void {
@@ -245,7 +246,7 @@ export class PaymentHandOver {
 
   /** Sends the transaction-status query; `onAnswer` gets "00" (paid) or the other code and the payment type. */
   queryStatus(transactionNo: string, onAnswer: (paid: boolean, data: Rec) => void, onError: () => void = () => {}): void {
-    const body: Rec = { Body: { Header: { ReqID: '', IMEI: '' }, opGetTransactionStatus: { msisdn: this.msisdn, transactionNo } }, ...this.tail() };
+    const body = this.operationBody('opGetTransactionStatus', { msisdn: this.msisdn, transactionNo });
     this.s.commonServiceFactory.ServiceCall(
       toText(this.s.dataValues.urls.getTransactionStatus) ?? '',
       body,

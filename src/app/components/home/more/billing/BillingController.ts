@@ -105,9 +105,8 @@ export class BillingController extends Controller {
     const v = isRec(messages) ? messages[key] : undefined;
     return typeof v === 'string' ? v : '';
   }
-  private opBody(record: string, fields: Rec, beside: Rec = {}): Rec {
-    const tail = this.sd.requestTail();
-    return { Body: { Header: { ReqID: '', IMEI: '' }, [record]: fields, ...beside }, sessionId: tail.sessionId, onNet: tail.onNet, platform: tail.platform };
+  private opBody(record: string, fields: Rec): Rec {
+    return this.payment.operationBody(record, fields);
   }
   private send(path: string, body: Rec, ok: (res: HttpResponse) => void): void {
     // Every error handler of the bill screen leaves the screen as it was.

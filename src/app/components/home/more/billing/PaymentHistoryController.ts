@@ -1,5 +1,6 @@
 import { Controller } from '../../../../controllers';
 import type { HttpResponse } from '../../../../../platform/http';
+import { PaymentHandOver } from '../../../../shared/payment';
 import { isRec } from '../../../../shared/rec';
 import { toText } from '../../../../shared/text';
 import { billDateWindow } from './billRules';
@@ -43,16 +44,12 @@ export class PaymentHistoryController extends Controller {
   getpaymentHistory(): void {
     const s = this.$services;
     const { startDate, endDate } = billDateWindow(s.platform.clock.now());
-    const tail = this.sd.requestTail();
-    const body = {
-      Body: {
-        Header: { ReqID: '', IMEI: '' },
-        opGetPaymentHistoryRq: { headerRq: { requestDate: 'abc', requestId: '123', channel: 'LumenaApp' }, msisdn: s.platform.device.getItem('MSISDN') ?? '', startDate, endDate },
-      },
-      sessionId: tail.sessionId,
-      onNet: tail.onNet,
-      platform: tail.platform,
-    };
+    const body = new PaymentHandOver(s).operationBody('opGetPaymentHistoryRq', {
+      headerRq: { requestDate: 'abc', requestId: '123', channel: 'LumenaApp' },
+      msisdn: s.platform.device.getItem('MSISDN') ?? '',
+      startDate,
+      endDate,
+    });
     const failed = () => {
       if (!this.loaded) this.failed = true;
     };
