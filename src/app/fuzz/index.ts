@@ -9,6 +9,7 @@
  */
 import type { FuzzEntry } from './entry';
 import { billingFuzz } from './billing.fuzz';
+import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...billingFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...dashboardFuzz, ...billingFuzz];
