@@ -10,5 +10,6 @@ import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
 import { signinRoads } from './signin.roads';
 import { sessionsRoads } from './sessions.roads';
+import { billingRoads } from './billing.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads];
