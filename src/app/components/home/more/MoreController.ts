@@ -330,8 +330,9 @@ export class MoreController extends Controller {
   }
 
   getBannerImages(): void {
+    // An empty record (no balance reply yet) has nothing to ask the offer menu with.
     const rec = this.sd.getZumbraReqData() as unknown;
-    if (rec === undefined || rec === null || rec === '') return;
+    if (!isRec(rec) || Object.keys(rec).length === 0) return;
     this.send('zumbra', this.sd.getZumbbraBannerRequest(this.sd.getZumbraReqData(), MORE_SCREEN_ID), (res) => this.getBannerImagesSuccess(res));
   }
 
