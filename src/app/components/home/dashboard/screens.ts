@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import Placeholder from '../common/Placeholder.vue';
 import Dashboard from './dashboard.vue';
 import LumeFlexBrief from './lumeflexbrief.vue';
@@ -21,5 +21,6 @@ export const screens: Record<string, Component> = {
   missionThankyou: Placeholder,
   missionFAQ: Placeholder,
   missionError: Placeholder,
-  roamingSettings: Placeholder,
+  // The More tab's roaming switch: its code loads with the More tab's, not with the dashboard.
+  roamingSettings: defineAsyncComponent(() => import('../more/roamingSettings.vue')),
 };

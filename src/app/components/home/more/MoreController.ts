@@ -550,6 +550,14 @@ export class MoreController extends Controller {
     dialCareNumber(this.$services);
   }
 
+  /**
+   * The upgrade button of the information screen: the card registration lives on the payment-method
+   * screen, which this opens.
+   */
+  upGradeCreditCard(): void {
+    this.open('home.paymentMethod');
+  }
+
   goToApp(): void {
     if (this.isApp) return;
     openAppStore(this.$services, this.urlToNavigate);
