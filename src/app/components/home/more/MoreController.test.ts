@@ -52,14 +52,20 @@ describe('the More tab start', () => {
   });
 
   it('in the app asks for the banners only when none are kept, and the screen hook refreshes the rest', async () => {
-    const s = await signedInLine({ nativeShell: {}, device: { creditLimit: '1' } });
+    const s = await signedInLine({ app: 'android', device: { creditLimit: '1' } });
     s.sharedData.setZumbraReqData({ subscriberNum: '6281100000001' });
     const MC = await openMore(s);
     expect(sentPaths(s)).toEqual(['/postpaid_Default_value', '/ZumbraRequest more_screen', '/CMS spend_limit_banner']);
     s.sent.length = 0;
     MC.initialCall();
     await settle(12);
-    expect(sentPaths(s)).toEqual(['/ZumbraRequest more_screen', '/opGetBillingPaymentMethodRq', '/opGetParameterValuesRq', '/opGetBillDeliveryMethodRq', '/postpaid_Default_value']);
+    // the defaults record is cached by now (the financial texts fetched it), so it is not asked again
+    expect(sentPaths(s)).toEqual(['/ZumbraRequest more_screen', '/opGetBillingPaymentMethodRq', '/opGetParameterValuesRq', '/opGetBillDeliveryMethodRq']);
+    s.sharedData.setDashBoardCache(DEFAULTS_CACHE_KEY, undefined);
+    s.sent.length = 0;
+    MC.initialCall();
+    await settle(12);
+    expect(sentPaths(s)).toContain('/postpaid_Default_value');
   });
 
   it('after a page reload loads the key pair first and then asks for everything of the More tab', async () => {
@@ -92,9 +98,9 @@ describe('the More tab start', () => {
   it.each([
     ['new customer in the browser', 'new', undefined, { showReload: true, showFinancialSection: true, paymentUtilityEnabled: false }],
     ['old customer in the browser', 'old', undefined, { showReload: false, showFinancialSection: false }],
-    ['old customer in the app', 'old', {}, { showReload: false, paymentUtilityEnabled: true, showFinancialSection: true }],
-  ] as const)('financial section: %s', async (_name, generation, nativeShell, fields) => {
-    const s = await signedInLine({ generation, nativeShell });
+    ['old customer in the app', 'old', 'android', { showReload: false, paymentUtilityEnabled: true, showFinancialSection: true }],
+  ] as const)('financial section: %s', async (_name, generation, app, fields) => {
+    const s = await signedInLine({ generation, app });
     defaults(s, { reload: { show_reload: true }, non_telco_utility_enabled: true, termsAndCondtionsFlag: '', referralCodeFlag: 1 });
     const MC = await openMore(s, 'terms');
     expect(MC).toMatchObject({ ...fields, showTermsAndConditions: false, showReferralCode: true });

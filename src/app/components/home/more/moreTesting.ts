@@ -1,7 +1,9 @@
 import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
 import { TEST_ORIGIN } from '../../../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../../../dev/middleware/scenarios';
+import { SHELL_USER_AGENTS, type ShellSystem } from '../../../../../dev/native-shell/index';
 import { createTestServices, type TestOverrides, type TestServices } from '../../../testing';
+import { fakeNativeShell } from '../../../testing-native';
 
 /** Set-up shared by the More tab's tests: a signed-in line on the fake middleware in-process. */
 
@@ -10,6 +12,8 @@ export interface LineSetup extends TestOverrides {
   generation?: 'new' | 'old';
   /** False: the key pair is not loaded (a browser page after a reload). */
   keys?: boolean;
+  /** App mode in the stand-in shell of this system. */
+  app?: ShellSystem;
 }
 
 export async function control(s: TestServices, action: string, body: unknown = {}): Promise<unknown> {
@@ -19,9 +23,11 @@ export async function control(s: TestServices, action: string, body: unknown = {
 
 export async function signedInLine(o: LineSetup = {}): Promise<TestServices> {
   const msisdn = o.msisdn ?? NUMBERS.newCustomer;
+  const app = o.app ? { nativeShell: fakeNativeShell(o.app).shell } : {};
   const s = createTestServices({
     ...o,
-    env: { address: `${TEST_ORIGIN}/index.html#/home/more`, ...o.env },
+    ...app,
+    env: { address: `${TEST_ORIGIN}/index.html#/home/more`, ...(o.app ? { ua: SHELL_USER_AGENTS[o.app], orientation: true } : {}), ...o.env },
     device: {
       MSISDN: msisdn,
       parentMSISDN: msisdn,
