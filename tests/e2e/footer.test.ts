@@ -76,6 +76,8 @@ test.describe('footer tabs', () => {
 
   test('the active tab follows the footer state and its marks', async ({ page }) => {
     await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' });
+    // The More tab marks its own tab a moment after it starts; the walk begins after that.
+    await page.waitForFunction(() => window.__services!.CommonDataFactory.footer.marks['footer-more'] === true);
     await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('billing'));
     await expect.poll(() => activeIds(page)).toEqual(['footer-billing']);
     await expect(page.locator('#footer-billing')).toHaveAttribute('aria-current', 'page');

@@ -115,11 +115,14 @@ test.describe('the roaming switch', () => {
     await startOnMore(page, control, NUMBERS.newCustomer);
     await roamingScreen(page, 'Travelling soon?');
     await control('fault', { path: '/opSetParameterValuesRq', responseCode: '00', fields: { opSetParameterValuesRs: { headerRs: { responseCode: '01' } } } });
-    const alert = page.waitForEvent('dialog');
+    // The alert is answered as it opens, so that no step waits on a blocked page.
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
     await toggle(page).click();
-    const dialog = await alert;
-    expect(dialog.message()).toBe('There is a problem in connecting to the server. Please try again later.');
-    await dialog.dismiss();
+    await expect.poll(() => alerts).toEqual(['There is a problem in connecting to the server. Please try again later.']);
     await expect(toggle(page)).not.toBeChecked();
     expect(await stored(page, 'isRoamingOn')).toBe('false');
   });
