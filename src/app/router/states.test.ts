@@ -139,7 +139,8 @@ function fill(address: string): { params: Record<string, string>; expected: stri
 }
 
 /** States whose own screen has been built. */
-const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief']);
+const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief',
+  'home.more', 'home.spendlimit', 'home.roamingSettings', 'home.aboutOrvo', 'terms', 'privacypolicy', 'changepassword', 'changepasswordsuccess', 'home.PUKhome', 'home.viewPUK']);
 
 describe('router table', () => {
   it('holds exactly the 116 states', () => {

@@ -1,7 +1,8 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import Placeholder from '../common/Placeholder.vue';
 import Dashboard from './dashboard.vue';
 import LumeFlexBrief from './lumeflexbrief.vue';
+import roamingSettings from './roamingSettings.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
@@ -21,6 +22,5 @@ export const screens: Record<string, Component> = {
   missionThankyou: Placeholder,
   missionFAQ: Placeholder,
   missionError: Placeholder,
-  // The More tab's roaming switch: its code loads with the More tab's, not with the dashboard.
-  roamingSettings: defineAsyncComponent(() => import('../more/roamingSettings.vue')),
+  roamingSettings,
 };

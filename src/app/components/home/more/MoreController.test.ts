@@ -6,7 +6,7 @@ import { childScope } from '../../../scope';
 import { DEFAULTS_CACHE_KEY } from '../../../shared/sharedData';
 import { settle, type TestServices } from '../../../testing';
 import { until } from '../../login/signinTesting';
-import { LOGOUT_KEYS } from './logoutKeys';
+import { PER_SUBSCRIBER_KEYS } from '../../../shared/sessionEnd';
 import { MoreController, PASSWORD_SCREEN_DELAY_MS } from './MoreController';
 import { control, lastRecord, NUMBERS, sentPaths, signedInLine, type LineSetup } from './moreTesting';
 
@@ -303,8 +303,9 @@ describe('rows', () => {
 });
 
 describe('logout', () => {
-  const KEPT = { selectedLanguage: 'english', uuid: 'dev-1', tokenKey: 'tok', staySignedInFlag: 'true', eUId: 'GA1', interstitialParams: '[]', interstitialMSISDN: NUMBERS.newCustomer, defaultValues: '{}', ratedefaultValues: '{}' };
-  const GONE = { isLumeLite: 'false', creditLimit: '500000', paymentFeatureName: 'PN', amountToPay: '150000', memdata: 'true' };
+  const KEPT = { selectedLanguage: 'english', uuid: 'dev-1', tokenKey: 'tok', staySignedInFlag: 'true', interstitialParams: '[]', interstitialMSISDN: NUMBERS.newCustomer };
+  const GONE = { isLumeLite: 'false', creditLimit: '500000', paymentFeatureName: 'PN', amountToPay: '150000', selectedDeposit: '100000', memdata: 'true', eUId: 'GA1', defaultValues: '{}' };
+  const LOGOUT_KEYS = [...PER_SUBSCRIBER_KEYS.filter((e) => e.store === 'device' && !('owner' in e && e.owner) && !e.key.includes('<')).map((e) => e.key), ...Object.keys(GONE)];
 
   it.each([
     ['answered', undefined],

@@ -50,7 +50,7 @@ export async function signedInLine(o: LineSetup = {}): Promise<TestServices> {
 export function sentPaths(s: TestServices): string[] {
   return s.sent.map((r) => {
     const b = r.body as { param?: string; Body?: { Header?: { screen?: string } } };
-    if (r.path === '/CMS') return `/CMS ${String(b.param).split('&')[0]}`;
+    if (r.path === '/CMS') return `/CMS ${(b.param ?? '').split('&')[0]}`;
     if (r.path === '/ZumbraRequest') return `/ZumbraRequest ${b.Body?.Header?.screen}`;
     return r.path;
   });

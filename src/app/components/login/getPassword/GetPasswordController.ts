@@ -1,7 +1,7 @@
 import { Controller } from '../../../controllers';
 import { isRec } from '../../../shared/rec';
 import type { HttpResponse } from '../../../../platform/http';
-import { DIGITS, InputFilter } from '../inputFilter';
+import { numberInputFilter } from '../inputFilter';
 import { commonResponse } from '../../../shared/soap';
 
 
@@ -12,7 +12,7 @@ export class GetPasswordController extends Controller {
   deviceNumber = '';
   warning = false;
   errMsg = '';
-  numberFilter = new InputFilter(DIGITS);
+  numberFilter = numberInputFilter();
 
   private get s() {
     return this.$services;
@@ -24,7 +24,7 @@ export class GetPasswordController extends Controller {
   override start(): void {
     this.s.CommonDataFactory.setErrorMsg('');
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
-    this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
+    this.numberFilter = numberInputFilter(this.deviceNumber);
     this.warning = false;
     this.errMsg = '';
     if (this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();

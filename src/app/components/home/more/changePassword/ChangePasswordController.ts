@@ -104,7 +104,7 @@ export class ChangePasswordController extends Controller {
     const cdf = s.CommonDataFactory;
     const record = { msisdn: s.platform.device.getItem('MSISDN') ?? undefined, pass: cdf.encryptData(this.currentPassword), passnew: cdf.encryptData(this.newPassword) };
     const chosen = this.newPassword;
-    s.commonServiceFactory.ServiceCall(String(s.dataValues.urls.changePassword), operationBody(s.sharedData, 'ChangePasswordRq', record), 'POST', (res) => this.changePasswordSuccess(res, chosen));
+    s.commonServiceFactory.ServiceCall(s.dataValues.urls.changePassword as string, operationBody(s.sharedData, 'ChangePasswordRq', record), 'POST', (res) => this.changePasswordSuccess(res, chosen));
   }
 
   changePasswordSuccess(res: Pick<HttpResponse, 'data'>, chosen: string): void {

@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../../../../../platform/http';
+import { toText } from '../../../../shared/text';
 import { Controller } from '../../../../controllers';
 import { isRec } from '../../../../shared/rec';
 import { soapPath } from '../../../../shared/soap';
@@ -70,7 +71,7 @@ export class pukController extends Controller {
       platform: tail.platform,
       staySigned: s.platform.device.getItem('staySignedInFlag') ?? 'true',
     };
-    s.commonServiceFactory.ServiceCall(String(s.dataValues.urls.getPukV2), body, 'POST', (res) => this.pukSuccess(res, number));
+    s.commonServiceFactory.ServiceCall(s.dataValues.urls.getPukV2 as string, body, 'POST', (res) => this.pukSuccess(res, number));
   }
 
   pukSuccess(res: Pick<HttpResponse, 'data'>, number: string): void {
@@ -78,8 +79,9 @@ export class pukController extends Controller {
     const common = soapPath(body, 'ns0:CommonResponse');
     if (isRec(common) && common['ns0:ErrorMessage'] !== undefined) return this.warn('puk.mismatch_iccid_orvo_no');
     const output = soapPath(body, 'ns0:CekPUKRs', 'ns0:OutputMessage');
-    if (typeof output !== 'string' && typeof output !== 'number') return;
-    const puk = String(output).replace(/\D/g, '');
+    const text = toText(output);
+    if (text === undefined) return;
+    const puk = text.replace(/\D/g, '');
     this.$services.sharedData.setPUKVal(puk);
     // The ICCID stays out of analytics: the card's serial number identifies the SIM.
     this.$services.logFirebaseGAEvents({ MSSIDN: number }, '', '', 'viewPUK');
