@@ -9,5 +9,6 @@
  */
 import type { FuzzEntry } from './entry';
 import { loginFuzz } from './login.fuzz';
+import { moreFuzz } from './more.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...moreFuzz];
