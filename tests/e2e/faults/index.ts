@@ -8,6 +8,7 @@
  */
 import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
+import { moreRoads } from './more.roads';
 import { signinRoads } from './signin.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...moreRoads];
