@@ -3,6 +3,7 @@ import { screen } from './screen';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 import { DASHBOARD_BANNERS } from '../../dev/middleware/offers';
 import { NUMBERS } from '../../dev/middleware/scenarios';
+import { tapBanner } from './carousel';
 import { signedIn } from './session';
 
 const DASHBOARD = './#/home/dashboard';
@@ -17,12 +18,6 @@ async function dashboardWithBanners(page: Page): Promise<void> {
   await expect(interstitial).toHaveCount(0);
 }
 
-/** Brings the banner to the front of the carousel by its dot, then taps it. */
-async function tapBanner(page: Page, title: string): Promise<void> {
-  const index = DASHBOARD_BANNERS.findIndex((b) => b.title === title);
-  await page.locator('.latest-promo .card-carousel-dots .swiper-pagination-bullet').nth(index).click();
-  await page.locator(`.latest-promo .swiper-slide-active .banner-slide[data-banner-title="${title}"]`).click();
-}
 
 /** Every address the page asks to open in a window, opened or not. */
 const windowOpens = (page: Page) => page.evaluate(() => (window as unknown as { __opens: unknown[] }).__opens);
