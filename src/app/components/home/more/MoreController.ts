@@ -11,7 +11,7 @@ import { headerRq, operationBody } from '../../../shared/operationBody';
 import { isRec, type Rec } from '../../../shared/rec';
 import { DEFAULTS_CACHE_KEY } from '../../../shared/sharedData';
 import { gtmPromoClick, gtmPromoView } from '../dashboard/bannerAnalytics';
-import { validateInterstitialPage } from '../dashboard/dashboardBanners';
+import { readJson, validateInterstitialPage } from '../dashboard/dashboardBanners';
 import { deliveryMethodKey, deliveryRoute, emailMethodKey, firstBanner, flagSet, missionCountText, openByDevice, paymentMethodKey, routeSpendLimit } from './moreRules';
 
 /** A reply handler takes the whole reply. */
@@ -786,14 +786,5 @@ export class MoreController extends Controller {
       this.showInterstitialPop = true;
       this.sd.setInterstitialFlag(false);
     }
-  }
-}
-
-function readJson(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
   }
 }
