@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import App from './App.vue';
 import { browserPlatform } from './platform';
 import { browserServiceOptions, createServices, type Services } from './app/services';
@@ -8,6 +8,7 @@ import { AppStart, loadStartupSettings, startupHooks, takeEntryMarkers, type Nat
 import Placeholder from './app/components/home/common/Placeholder.vue';
 import Frame from './app/components/home/common/Frame.vue';
 import { installLayout } from './app/shared/directives';
+import { LANGUAGE_TAGS } from './app/shared/translate';
 import './styles/tokens.css';
 import './styles/app.css';
 
@@ -22,6 +23,9 @@ declare global {
 // Before anything else (the hash history rewrites the address when it is created): the entry
 // markers leave the address and the history entry.
 const markers = takeEntryMarkers(window.location.href, (address) => window.history.replaceState(null, '', address));
+// Markers opened in the running page (a change of the fragment only) leave the address before the
+// router reads it, and are not taken: only a fresh start can take a marker session.
+window.addEventListener('popstate', () => void takeEntryMarkers(window.location.href, (address) => window.history.replaceState(null, '', address)));
 const loadedHref = window.location.href;
 
 const platform = browserPlatform(window);
@@ -32,6 +36,8 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   window.__services = services;
   window.__startupHooks = hooks;
 }
+
+watchEffect(() => (document.documentElement.lang = LANGUAGE_TAGS[services.translate.language]));
 
 const app = createApp(App);
 app.provide(servicesKey, services);

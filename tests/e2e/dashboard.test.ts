@@ -120,6 +120,8 @@ test.describe('dashboard cards after login', () => {
       }
       await expect(page.locator('body')).toHaveClass(x.old ? /oldCustomer/ : /^(?!.*oldCustomer)/);
       await expect(page.locator('.dashboard-header h1')).toHaveText(x.old ? 'POSTPAID' : 'LUMENA');
+      // The number in its national form; the old generation's line in groups of four.
+      await expect(page.locator('.dashboard-hero [data-field="number"]')).toHaveText(x.old ? number.match(/.{1,4}/g)!.join(' ') : number);
       expect(dialogs).toEqual([]);
     });
   }

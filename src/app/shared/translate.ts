@@ -9,6 +9,8 @@ export const LANGUAGES: readonly Language[] = ['english', 'bahasa'];
 export const FALLBACK_LANGUAGE: Language = 'bahasa';
 /** The language in use while none is stored (before the language choice, or on a road that skips it). */
 export const DEFAULT_LANGUAGE: Language = 'english';
+/** The page's `lang` for each language, so screen readers speak the texts in theirs. */
+export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = { english: 'en', bahasa: 'id' };
 
 export function isLanguage(x: unknown): x is Language {
   return x === 'english' || x === 'bahasa';

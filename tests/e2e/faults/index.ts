@@ -10,5 +10,6 @@ import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
 import { moreRoads } from './more.roads';
 import { signinRoads } from './signin.roads';
+import { sessionsRoads } from './sessions.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...moreRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...moreRoads];

@@ -38,6 +38,9 @@ const PENDING_POPUP = 'pendingLoginPopup';
 /** The failure text of an attempt without screen, shown by the login screen it opens. */
 const PENDING_TEXT = 'pendingLoginText';
 
+/** A text another screen leaves for the login screen's message line (the forgotten-password "sent"). */
+export const PENDING_NOTICE = 'pendingLoginNotice';
+
 
 /**
  * Sign-in by password (the login screen), by network header and by stored session (both run by
@@ -111,6 +114,9 @@ export class LoginController extends Controller {
       device.removeItem('showAccountLock');
       this.s.platform.dialogs.alert(this.t('messages.account_locked_out'));
     }
+    const notice = this.s.rootScope[PENDING_NOTICE];
+    delete this.s.rootScope[PENDING_NOTICE];
+    if (typeof notice === 'string') this.errorMsg = notice;
     if (device.getItem('show30Msg') === 'true') {
       this.errorMsg = this.t('messages.last_login_expiry');
       this.logFailure(this.errorMsg);

@@ -3,6 +3,7 @@ import { isRec } from '../../../shared/rec';
 import type { HttpResponse } from '../../../../platform/http';
 import { numberInputFilter } from '../inputFilter';
 import { commonResponse } from '../../../shared/soap';
+import { PENDING_NOTICE } from '../LoginController';
 
 
 /** The forgotten-password screens: the request for a new password, and the help page. */
@@ -77,6 +78,8 @@ export class GetPasswordController extends Controller {
     if (result?.code === '00') {
       this.line('get_password.sms_email_has_been_sent', false);
       this.logResult('Success');
+      // This screen closes at once: the login screen that opens shows the text instead.
+      this.s.rootScope[PENDING_NOTICE] = this.errMsg;
       void this.s.state.go('login');
       return;
     }
