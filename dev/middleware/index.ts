@@ -6,6 +6,7 @@ import { dashboardCardContent, dashboardCardOperations } from './dashboardCards.
 import { checkEnvelope, PLAIN_PATHS } from './envelope.ts';
 import { faultReply, takeFault } from './faults.ts';
 import { loginContent, loginOperations } from './login.ts';
+import { moreContent, moreOperations } from './more.ts';
 import { offerOperations } from './offers.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
@@ -31,7 +32,8 @@ const OPERATIONS: Operation[] = [
   ...dashboardCardOperations,
   ...offerOperations,
   ...billingOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...billingContent]),
+  ...moreOperations,
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...billingContent, ...moreContent]),
 ];
 
 function parseBody(text: string): unknown {

@@ -12,5 +12,6 @@ import { billingFuzz } from './billing.fuzz';
 import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
 import { startupFuzz } from './startup.fuzz';
+import { moreFuzz } from './more.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...moreFuzz];
