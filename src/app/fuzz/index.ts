@@ -8,6 +8,7 @@
  * states the screen allows.
  */
 import type { FuzzEntry } from './entry';
+import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...dashboardFuzz];
