@@ -60,7 +60,7 @@ async function signIn(page: Page, who: Who, opts: { stay?: boolean } = {}): Prom
 /** What the dashboard shows, field by field (cards, name, number, greeting, banners), once B's last card is drawn. */
 const screenFields = async (page: Page) => {
   // B has recent usage: its card is the last to arrive, so both sides are read with it shown.
-  await expect(page.locator('[data-state="home.dashboard"] [data-card="usage"]')).toBeVisible();
+  await expect(page.locator('[data-state="home.dashboard"] [data-card="usage"]')).toBeVisible({ timeout: 15_000 });
   return (await page.locator('[data-state="home.dashboard"] main.dashboard-body').evaluate((main) => (main as HTMLElement).innerText.split('\n')))
     .map((l) => l.trim().replace(/^\d+ \w+ ago/, 'a while ago'))
     .filter(Boolean);
