@@ -1,25 +1,27 @@
 import { expect } from 'vitest';
+import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../dev/middleware/scenarios';
+import { AppController } from '../components/home/common/AppController';
 import { DashboardController } from '../components/home/dashboard/DashboardController';
 import { isBalanceReply } from '../shared/balanceQuery';
+import { isRec, type Rec } from '../shared/rec';
 import { toText } from '../shared/text';
 import { childScope } from '../scope';
-import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import { createTestServices, type TestOverrides, type TestServices } from '../testing';
 import { fuzzEntry, type FuzzEntry, type FuzzRun } from './entry';
 import { withSession } from './login.fuzz';
+import type { FuzzReply } from './replies';
 
-/** A signed-in new-generation line on the dashboard, its session bound by the fake middleware. */
-async function signedIn(o: TestOverrides): Promise<TestServices> {
+/** A signed-in new-generation line on the dashboard's address, its session bound by the fake middleware. */
+async function signedIn(o: TestOverrides, device: Record<string, string> = {}): Promise<TestServices> {
   const msisdn = NUMBERS.newCustomer;
   const s = createTestServices({
     ...o,
     env: { address: `${TEST_ORIGIN}/index.html#/home/dashboard` },
-    device: { MSISDN: msisdn, parentMSISDN: msisdn, isLumenaNewCustomer: 'true', selectedLanguage: 'english', onNetFlag: 'false', currState: 'home.dashboard', DBCoachMark: 'true' },
+    device: { MSISDN: msisdn, parentMSISDN: msisdn, isLumenaNewCustomer: 'true', selectedLanguage: 'english', onNetFlag: 'false', currState: 'home.dashboard', DBCoachMark: 'true', ...device },
   });
   await withSession(s, msisdn);
   await s.translate.use('english');
-  await s.state.go('home.dashboard');
   return s;
 }
 
@@ -34,17 +36,29 @@ function dashboardStands({ s, record }: FuzzRun<DashboardController>): void {
   else expect(at, 'the dashboard stands').toBe('home.dashboard');
 }
 
-function dashboardEntry(path: string, more?: (run: FuzzRun<DashboardController>) => void): FuzzEntry {
+function dashboardEntry(path: string, more?: (run: FuzzRun<DashboardController>) => void, road = 'dashboard start'): FuzzEntry {
   return fuzzEntry<DashboardController>({
-    road: 'dashboard start',
+    road,
     path,
-    services: signedIn,
-    start: (s) => s.controllers.create(DashboardController, childScope(s.rootScope)),
+    services: (o) => signedIn(o),
+    start: async (s) => {
+      await s.state.go('home.dashboard');
+      return s.controllers.create(DashboardController, childScope(s.rootScope));
+    },
     ended: (run) => {
       dashboardStands(run);
       more?.(run);
     },
   });
+}
+
+/** A good allowance: a record the central screening passes on, whose allowance record says "00" (and was not replaced by deep nesting). */
+function goodAllowance(record: Rec | undefined, reply: FuzzReply): boolean {
+  const rs = record?.opGetSubscriberPackagesAllowanceRs;
+  const code = ['opGetSubscriberPackagesAllowanceRs', 'headerRs', 'responseCode'];
+  const deep = reply.kind === 'json' ? reply.deep?.path : undefined;
+  const replaced = deep !== undefined && deep.length <= code.length && deep.every((k, i) => k === code[i]);
+  return !replaced && record?.responseCode !== '04' && isRec(rs) && isRec(rs.headerRs) && toText(rs.headerRs.responseCode) === '00';
 }
 
 export const dashboardFuzz = [
@@ -55,8 +69,22 @@ export const dashboardFuzz = [
     else expect(balance === undefined || Number.isFinite(balance)).toBe(true);
   }),
   dashboardEntry('/opGetCycleDateRq'),
-  // A failed allowance still draws zeros (issue 15, "a failed allowance shows the card's unavailable state"): only the end of the road is checked here.
-  dashboardEntry('/opGetSubscriberPackagesAllowanceRq'),
+  dashboardEntry(
+    '/opGetSubscriberPackagesAllowanceRq',
+    ({ handle: dc, record, reply }) => {
+      const cells = dc.benefitCells;
+      if (!goodAllowance(record, reply)) {
+        // What did not arrive is shown as unavailable: no figure, no low mark, no store shortcut.
+        for (const c of cells) expect(c, `${c.kind} after a failed allowance`).toMatchObject({ value: '–', plus: false, bar: false, unlimitedText: false });
+        return;
+      }
+      for (const c of cells) {
+        expect(c.value, `${c.kind} figure`).toMatch(/^(|\d+(\.\d+)?)$/);
+        expect(typeof c.unit, `${c.kind} unit`).toBe('string');
+      }
+    },
+    'remaining benefits of the dashboard start',
+  ),
   dashboardEntry('/opGetLastTransactionRq'),
   dashboardEntry('/opGetCMSubscriberProfileRq'),
   dashboardEntry('/opGetCreditLimitRq'),
@@ -65,4 +93,24 @@ export const dashboardFuzz = [
   dashboardEntry('/postpaid_Default_value'),
   dashboardEntry('/ZumbraRequest'),
   dashboardEntry('/CMS'),
+  fuzzEntry<AppController>({
+    road: 'Plans and Boosters after a change of language',
+    path: '/ZumbraRequestV2',
+    services: async (o) => {
+      const s = await signedIn(o, { currState: 'home.more' });
+      s.platform.env.address = `${TEST_ORIGIN}/index.html#/home/more`;
+      s.sharedData.setLanguageFlag('true');
+      return s;
+    },
+    start: async (s) => {
+      await s.state.go('home.more');
+      const ac = s.controllers.create(AppController, s.rootScope);
+      await ac.changeActive('planbooster');
+      return ac;
+    },
+    ended: ({ s }) => {
+      // The tap always leads somewhere: the screen, or the login screen an invalid session sends to.
+      expect(['home.packages', 'login'], 'the tab opens its screen').toContain(s.state.current.name);
+    },
+  }),
 ];
