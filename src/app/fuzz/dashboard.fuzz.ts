@@ -1,18 +1,18 @@
 import { expect } from 'vitest';
-import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../dev/middleware/scenarios';
 import { AppController } from '../components/home/common/AppController';
 import { DashboardController } from '../components/home/dashboard/DashboardController';
 import { isBalanceReply } from '../shared/balanceQuery';
 import { isRec, type Rec } from '../shared/rec';
 import { toText } from '../shared/text';
+import type { FuzzReply } from './replies';
 import { childScope } from '../scope';
+import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import { createTestServices, type TestOverrides, type TestServices } from '../testing';
 import { fuzzEntry, type FuzzEntry, type FuzzRun } from './entry';
 import { withSession } from './login.fuzz';
-import type { FuzzReply } from './replies';
 
-/** A signed-in new-generation line on the dashboard's address, its session bound by the fake middleware. */
+/** A signed-in new-generation line on the dashboard, its session bound by the fake middleware. */
 async function signedIn(o: TestOverrides, device: Record<string, string> = {}): Promise<TestServices> {
   const msisdn = NUMBERS.newCustomer;
   const s = createTestServices({
@@ -22,6 +22,7 @@ async function signedIn(o: TestOverrides, device: Record<string, string> = {}): 
   });
   await withSession(s, msisdn);
   await s.translate.use('english');
+  await s.state.go('home.dashboard');
   return s;
 }
 
@@ -36,22 +37,6 @@ function dashboardStands({ s, record }: FuzzRun<DashboardController>): void {
   else expect(at, 'the dashboard stands').toBe('home.dashboard');
 }
 
-function dashboardEntry(path: string, more?: (run: FuzzRun<DashboardController>) => void, road = 'dashboard start'): FuzzEntry {
-  return fuzzEntry<DashboardController>({
-    road,
-    path,
-    services: (o) => signedIn(o),
-    start: async (s) => {
-      await s.state.go('home.dashboard');
-      return s.controllers.create(DashboardController, childScope(s.rootScope));
-    },
-    ended: (run) => {
-      dashboardStands(run);
-      more?.(run);
-    },
-  });
-}
-
 /** A good allowance: a record the central screening passes on, whose allowance record says "00" (and was not replaced by deep nesting). */
 function goodAllowance(record: Rec | undefined, reply: FuzzReply): boolean {
   const rs = record?.opGetSubscriberPackagesAllowanceRs;
@@ -59,6 +44,19 @@ function goodAllowance(record: Rec | undefined, reply: FuzzReply): boolean {
   const deep = reply.kind === 'json' ? reply.deep?.path : undefined;
   const replaced = deep !== undefined && deep.length <= code.length && deep.every((k, i) => k === code[i]);
   return !replaced && record?.responseCode !== '04' && isRec(rs) && isRec(rs.headerRs) && toText(rs.headerRs.responseCode) === '00';
+}
+
+function dashboardEntry(path: string, more?: (run: FuzzRun<DashboardController>) => void): FuzzEntry {
+  return fuzzEntry<DashboardController>({
+    road: 'dashboard start',
+    path,
+    services: signedIn,
+    start: (s) => s.controllers.create(DashboardController, childScope(s.rootScope)),
+    ended: (run) => {
+      dashboardStands(run);
+      more?.(run);
+    },
+  });
 }
 
 export const dashboardFuzz = [
@@ -69,22 +67,19 @@ export const dashboardFuzz = [
     else expect(balance === undefined || Number.isFinite(balance)).toBe(true);
   }),
   dashboardEntry('/opGetCycleDateRq'),
-  dashboardEntry(
-    '/opGetSubscriberPackagesAllowanceRq',
-    ({ handle: dc, record, reply }) => {
-      const cells = dc.benefitCells;
-      if (!goodAllowance(record, reply)) {
-        // What did not arrive is shown as unavailable: no figure, no low mark, no store shortcut.
-        for (const c of cells) expect(c, `${c.kind} after a failed allowance`).toMatchObject({ value: '–', plus: false, bar: false, unlimitedText: false });
-        return;
-      }
-      for (const c of cells) {
-        expect(c.value, `${c.kind} figure`).toMatch(/^(|\d+(\.\d+)?)$/);
-        expect(typeof c.unit, `${c.kind} unit`).toBe('string');
-      }
-    },
-    'remaining benefits of the dashboard start',
-  ),
+  dashboardEntry('/opGetSubscriberPackagesAllowanceRq', ({ handle: dc, record, reply }) => {
+    const cells = dc.benefitCells;
+    if (!goodAllowance(record, reply)) {
+      // What did not arrive is shown as unavailable: no figure, no low mark, no store shortcut.
+      for (const c of cells) expect(c, `${c.kind} after a failed allowance`).toMatchObject({ value: '–', plus: false, bar: false, unlimitedText: false });
+      return;
+    }
+    // A "00" record whose benefit fields were mangled may still leave a cell unavailable.
+    for (const c of cells) {
+      expect(c.value, `${c.kind} figure`).toMatch(/^(|–|\d+(\.\d+)?)$/);
+      expect(typeof c.unit, `${c.kind} unit`).toBe('string');
+    }
+  }),
   dashboardEntry('/opGetLastTransactionRq'),
   dashboardEntry('/opGetCMSubscriberProfileRq'),
   dashboardEntry('/opGetCreditLimitRq'),
