@@ -29,9 +29,12 @@ export function replyText(r: Extract<FuzzReply, { kind: 'json' }>): string {
   return JSON.stringify(body).replace(JSON.stringify(DEEP_TOKEN), nested);
 }
 
-/** The reply's parsed record where it has one (what the screen sees as `data`), for the end-state rules. */
+/**
+ * The reply's parsed record where it has one (what the screen sees as `data`), for the end-state
+ * rules. A reply nested too deep reaches the screen as text, as the transport keeps it.
+ */
 export function replyRecord(r: FuzzReply): Rec | undefined {
-  if (r.kind !== 'json' || r.status < 200 || r.status > 299 || r.deep?.path.length === 0) return undefined;
+  if (r.kind !== 'json' || r.status < 200 || r.status > 299 || r.deep) return undefined;
   return isRec(r.body) ? r.body : undefined;
 }
 
@@ -127,7 +130,18 @@ function mutate(sample: unknown, mutations: Mutation[]): { body: unknown; deep?:
     else if (m.op === 'set') setAt(body, m.path, m.value);
     else deep = { path: m.path, depth: m.depth };
   }
+  // The nesting goes where the path still leads after the other mutations; elsewhere there is none.
+  if (deep && !hasPath(body, deep.path)) deep = undefined;
   return { body, deep };
+}
+
+function hasPath(x: unknown, path: string[]): boolean {
+  let at = x;
+  for (const k of path) {
+    if (typeof at !== 'object' || at === null || !(k in at)) return false;
+    at = (at as Record<string, unknown>)[k];
+  }
+  return true;
 }
 
 const okStatus = fc.oneof({ weight: 9, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: fc.constantFrom(201, 204) });
