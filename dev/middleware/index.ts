@@ -1,3 +1,4 @@
+import { billingContent, billingOperations } from './billing.ts';
 import { cmsOperation, parseParam } from './cms.ts';
 import { control, CONTROL_PREFIX } from './control.ts';
 import { dashboardOperations } from './dashboard.ts';
@@ -19,6 +20,8 @@ export { FAKE_KEY_TEXT } from './keys.ts';
 
 export interface FakeMiddleware {
   handle(req: MwRequest): Promise<MwReply>;
+  /** The state of one tenant (the fake gateway beside the middleware works on it). */
+  tenantState(tenant: string): TenantState;
 }
 
 /** Every operation the fake answers; a later group of operations adds its list here. */
@@ -28,8 +31,9 @@ const OPERATIONS: Operation[] = [
   ...dashboardOperations,
   ...dashboardCardOperations,
   ...offerOperations,
+  ...billingOperations,
   ...moreOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent]),
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...billingContent, ...moreContent]),
 ];
 
 function parseBody(text: string): unknown {
@@ -79,9 +83,9 @@ function serve(state: TenantState, ops: Map<string, Operation>, req: MwRequest):
     report([`Body.${op.record} missing`]);
     return withDelay(reply04(state, SYSTEM_EXCEPTION), fault?.delayMs);
   }
-  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record) : [];
+  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record && !(op.besideRecords ?? []).includes(k)) : [];
   if (strangers.length) report(strangers.map((k) => `Body.${k} is no record of ${path}`));
-  const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, report };
+  const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, headers: req.headers, report };
 
   if (op.session === 'bound') {
     const auth = authorise(state, rec, op.subjectOf ? op.subjectOf(ctx) : str(ctx.record.msisdn));
@@ -104,6 +108,7 @@ export function createFakeMiddleware(): FakeMiddleware {
     return state;
   };
   return {
+    tenantState: stateOf,
     async handle(req) {
       if (req.path.startsWith(CONTROL_PREFIX)) {
         return control(req.path.slice(CONTROL_PREFIX.length), req.body, {

@@ -11,5 +11,6 @@ import { dashboardRoads } from './dashboard.roads';
 import { moreRoads } from './more.roads';
 import { signinRoads } from './signin.roads';
 import { sessionsRoads } from './sessions.roads';
+import { billingRoads } from './billing.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...moreRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...moreRoads];
