@@ -12,8 +12,9 @@ import { isRec, str, toIntl, type Rec } from './wire.ts';
 
 /**
  * The More tab's operations: the roaming indicator (read and change) and the roaming country,
- * the payment and bill-delivery methods, the password change, the PUK of the account's own
- * lines, the non-telco page, the More screen's offer menu and the spend-limit banner content.
+ * the password change, the PUK of the account's own lines, the non-telco page, the More screen's
+ * offer menu and the spend-limit banner content. The payment and bill-delivery methods the More
+ * tab asks for are the billing group's (billing.ts).
  */
 
 /** The roaming switch per line; a line not switched yet is on only when it is abroad. */
@@ -83,20 +84,6 @@ const roamingInfo: Operation = {
   },
 };
 
-const paymentMethod: Operation = {
-  path: '/opGetBillingPaymentMethodRq',
-  record: 'opGetBillingPaymentMethodRq',
-  session: 'bound',
-  handle: ({ state, subject }) => reply(state, { opGetBillingPaymentMethodRs: { headerRs: headerRs(), paymentMethod: subject!.paymentMethod } }),
-};
-
-const deliveryMethod: Operation = {
-  path: '/opGetBillDeliveryMethodRq',
-  record: 'opGetBillDeliveryMethodRq',
-  session: 'bound',
-  handle: ({ state, subject }) => reply(state, { opGetBillDeliveryMethodRs: { headerRs: headerRs(), billDeliveryMethod: subject!.billDeliveryMethod } }),
-};
-
 /** "00" changed, "01" the current password is wrong, "02" the new one breaks the rule. */
 const changePassword: Operation = {
   path: '/ChangePasswordRq',
@@ -150,7 +137,7 @@ const nonTelco: Operation = {
   handle: ({ state }) => reply(state, { ManageNonTelcoBillPaymentRs: { headerRs: headerRs(), paymentUtiliity: 'https://bills.example.com/pay' } }),
 };
 
-export const moreOperations: Operation[] = [getRoamingIndicator, changeRoamingIndicator, roamingInfo, paymentMethod, deliveryMethod, changePassword, cekPuk, nonTelco];
+export const moreOperations: Operation[] = [getRoamingIndicator, changeRoamingIndicator, roamingInfo, changePassword, cekPuk, nonTelco];
 
 // ---- the More screen's offer menu ----
 
