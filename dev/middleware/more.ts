@@ -137,6 +137,7 @@ const nonTelco: Operation = {
   handle: ({ state }) => reply(state, { ManageNonTelcoBillPaymentRs: { headerRs: headerRs(), paymentUtiliity: 'https://bills.example.com/pay' } }),
 };
 
+// The payment method and the bill delivery method are answered with the bills (billing.ts).
 export const moreOperations: Operation[] = [getRoamingIndicator, changeRoamingIndicator, roamingInfo, changePassword, cekPuk, nonTelco];
 
 // ---- the More screen's offer menu ----

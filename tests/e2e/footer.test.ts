@@ -11,8 +11,6 @@ async function openHome(page: Page, stored: Record<string, string>, state = 'mor
   await seed(page, seeded);
   await page.goto(`./#/home/${state}`);
   await expect(page.locator('nav.footer-tabs')).toBeVisible();
-  // The More tab marks its own tab a moment after it starts; a walk that sets the footer begins after that.
-  if (state === 'more') await page.waitForFunction(() => window.__services!.CommonDataFactory.footer.marks['footer-more'] === true);
 }
 
 const tabs = (page: Page) => page.locator('nav.footer-tabs > button');
@@ -25,8 +23,7 @@ const activeIds = (page: Page) => page.locator('nav.footer-tabs > button.active'
 
 test.describe('footer tabs', () => {
   test('new customers: five tabs with the store icon in the middle, new theme', async ({ page }) => {
-    // A screen of no tab, where the footer state alone picks the lit tab (help: the spend-limit
-    // information screen is the More tab's and marks it itself).
+    // A screen of no tab, where the footer state alone picks the lit tab.
     await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'Help');
     expect(await tabSummary(page)).toEqual([
       { id: 'footer-dashboard', name: 'Dashboard' },
@@ -79,6 +76,7 @@ test.describe('footer tabs', () => {
   });
 
   test('on a screen of no tab, the active tab follows the footer state and its marks', async ({ page }) => {
+    // (the help screen: the spend-limit information screen now marks the More tab itself)
     await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'Help');
     await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('billing'));
     await expect.poll(() => activeIds(page)).toEqual(['footer-billing']);
