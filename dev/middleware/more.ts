@@ -12,8 +12,9 @@ import { isRec, str, toIntl, type Rec } from './wire.ts';
 
 /**
  * The More tab's operations: the roaming indicator (read and change) and the roaming country,
- * the payment and bill-delivery methods, the password change, the PUK of the account's own
- * lines, the non-telco page, the More screen's offer menu and the spend-limit banner content.
+ * the password change, the PUK of the account's own lines, the non-telco page, the More screen's
+ * offer menu and the spend-limit banner content. The payment and bill-delivery methods the More
+ * tab asks for are the billing group's (billing.ts).
  */
 
 /** The roaming switch per line; a line not switched yet is on only when it is abroad. */
