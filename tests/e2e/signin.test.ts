@@ -171,45 +171,56 @@ test('forgotten password for an unknown number keeps the screen with its warning
   await expect(help.getByText('2. Reopen vaRuzi')).toBeVisible();
 });
 
-test('the sign-in screens pass axe in both themes, with their messages and pop-ups showing', async ({ page }) => {
-  const check = async (what: string) => {
+test.describe('the sign-in screens pass axe in both themes, with their messages and pop-ups showing', () => {
+  // One test per road, so that a loaded machine's slower analyses never add up past a test's time.
+  const check = async (page: Page, what: string) => {
     for (const old of [false, true]) {
       await page.evaluate((on) => document.body.classList.toggle('oldCustomer', on), old);
       const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
       expect(result.violations, `${what}, ${old ? 'old' : 'new'} theme`).toEqual([]);
     }
   };
-  await openLogin(page);
-  await signIn(page, '081100000001', 'wrong1234');
-  await expect(message(page)).toBeVisible();
-  await check('login with its warning');
-  await signIn(page, '081100000013', 'notreg123');
-  await expect(page.locator('#registerPopup')).toBeVisible();
-  await check('not-registered pop-up');
-  await page.locator('#registerPopup').getByRole('button', { name: 'Back and enter another number' }).click();
-  await signIn(page, '081100000012', 'sister123');
-  await expect(page.locator('#nuvixPopup')).toBeVisible();
-  await check('sister-brand pop-up');
-  await page.locator('#nuvixPopup').getByRole('button', { name: 'Back and enter another number' }).click();
-  await (await screen(page, 'login')).getByRole('button', { name: 'Get Password' }).click();
-  const forgotten = await screen(page, 'getPassword.home');
-  await forgotten.getByRole('button', { name: 'SMS and email the new Password' }).click();
-  await expect(forgotten.locator('[data-test="get-password-message"]')).toBeVisible();
-  await check('forgotten password with its warning');
-  await forgotten.getByRole('button', { name: 'Learn how to enter without password' }).click();
-  await expect((await screen(page, 'getPassword.enterWithoutPwd')).getByRole('heading', { name: 'Enter Without Password' })).toBeVisible();
-  await check('help page');
-  await openLogin(page);
-  await signIn(page, '081100000003', 'first1234');
-  const profile = await screen(page, 'profile.main');
-  await check('first-login profile');
-  await profile.locator('[data-test="email-line"]').click();
-  const entry = await screen(page, 'profile.email');
-  await entry.getByLabel('YOUR EMAIL ADDRESS', { exact: true }).fill('a@b.c');
-  await entry.getByLabel('RE ENTER YOUR EMAIL ADDRESS').fill('a@b.c');
-  await entry.getByRole('button', { name: 'Done' }).click();
-  await expect(entry.locator('[data-test="email-warning"]')).toBeVisible();
-  await check('e-mail entry with its warning');
+
+  test('login with its warning and pop-ups', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, '081100000001', 'wrong1234');
+    await expect(message(page)).toBeVisible();
+    await check(page, 'login with its warning');
+    await signIn(page, '081100000013', 'notreg123');
+    await expect(page.locator('#registerPopup')).toBeVisible();
+    await check(page, 'not-registered pop-up');
+    await page.locator('#registerPopup').getByRole('button', { name: 'Back and enter another number' }).click();
+    await signIn(page, '081100000012', 'sister123');
+    await expect(page.locator('#nuvixPopup')).toBeVisible();
+    await check(page, 'sister-brand pop-up');
+  });
+
+  test('forgotten password and its help page', async ({ page }) => {
+    await openLogin(page);
+    await (await screen(page, 'login')).getByRole('button', { name: 'Get Password' }).click();
+    const forgotten = await screen(page, 'getPassword.home');
+    await forgotten.getByLabel('PHONE NUMBER').fill('0899');
+    await forgotten.getByRole('button', { name: 'SMS and email the new Password' }).click();
+    await expect(forgotten.locator('[data-test="get-password-message"]')).toBeVisible();
+    await check(page, 'forgotten password with its warning');
+    await forgotten.getByRole('button', { name: 'Learn how to enter without password' }).click();
+    await expect((await screen(page, 'getPassword.enterWithoutPwd')).getByRole('heading', { name: 'Enter Without Password' })).toBeVisible();
+    await check(page, 'help page');
+  });
+
+  test('first-login profile and e-mail entry', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, '081100000003', 'first1234');
+    const profile = await screen(page, 'profile.main');
+    await check(page, 'first-login profile');
+    await profile.locator('[data-test="email-line"]').click();
+    const entry = await screen(page, 'profile.email');
+    await entry.getByLabel('YOUR EMAIL ADDRESS', { exact: true }).fill('a@b.c');
+    await entry.getByLabel('RE ENTER YOUR EMAIL ADDRESS').fill('a@b.c');
+    await entry.getByRole('button', { name: 'Done' }).click();
+    await expect(entry.locator('[data-test="email-warning"]')).toBeVisible();
+    await check(page, 'e-mail entry with its warning');
+  });
 });
 
 test.describe('mobile browser', () => {

@@ -48,7 +48,7 @@ async function dashboardEnded(c: FaultCase): Promise<boolean> {
     // Benefits that did not arrive: no figure, no low mark, no shortcut to buy more.
     await expect(figures).toHaveText(['–', '–', '–']);
     await expect(card(page, 'benefits').locator('.benefit-plus, .text-alert, .c-red')).toHaveCount(0);
-  } else await expect(figures.first()).toHaveText(/^\d+(\.\d+)?$/);
+  } else await expect(figures.first()).toHaveText('10.7');
   return true;
 }
 

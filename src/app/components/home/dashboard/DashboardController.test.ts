@@ -514,6 +514,15 @@ describe('remaining benefits row', () => {
     }
   });
 
+  it('counts no roaming package when the defaults record arrives after the allowance', async () => {
+    const s = await signedIn();
+    await fault(s, { path: '/postpaid_Default_value', delayMs: 40 });
+    const dc = open(s);
+    await vi.waitFor(() => expect(s.sharedData.getDashBoardServiceFlag('post_defaultValuesFlag')).toBe(true));
+    await settle(5);
+    expect(dc.benefitCells[0]).toMatchObject({ value: '10.7', unit: 'GB' });
+  });
+
   it('shows the row again once a later reply arrives', async () => {
     const c = await cells(allowance(plan([10.7 * GB, 20 * GB])));
     expect(c.data).toMatchObject({ value: '10.7', unit: 'GB', plus: false, bar: true });

@@ -521,6 +521,9 @@ export class DashboardController extends DashboardBase {
       // The print days of the bill period need these defaults: a cycle reply that came first is read again.
       const cycle = this.sd.getDashBoardCache('invoicePeriod');
       if (this.sd.getDashBoardServiceFlag('invoicePeriodFlag') && cycle && !this.printDaysKnown) this.getInvoicePeriodSuccess(cycle as Reply);
+      // So do the roaming codes of the benefit totals: an allowance reply that came first is read again.
+      const allowance = this.sd.getDashBoardCache('planAndBoosters');
+      if (this.allowanceKnown && allowance) this.getPlansAndBoostersDataSuccess(allowance as Reply);
     }
     const endsIn = serverText(this.defaults(), this.language, 'ends_in');
     const days = serverText(this.defaults(), this.language, 'mission_days');
