@@ -11,6 +11,7 @@ import { installLayout } from './app/shared/directives';
 import { LANGUAGE_TAGS } from './app/shared/translate';
 import './styles/tokens.css';
 import './styles/app.css';
+import './styles/brand.css';
 
 declare global {
   // The native shell calls the page's hooks on the window.
