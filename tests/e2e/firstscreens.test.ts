@@ -196,6 +196,37 @@ test.describe('desktop browser', () => {
   });
 });
 
+test.describe('first screens load ahead', () => {
+  test("a first start fetches the message files beside the key request, not after its reply", async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
+    await page.route('**/postpaid/infos', () => {});
+    await page.goto('./');
+    await expect(page.locator('[data-state="splash"]')).toBeVisible();
+    await expect.poll(() => asked.filter((p) => p.includes('multi-language')).sort()).toEqual([
+      '/assets/multi-language/locale-bahasa.json',
+      '/assets/multi-language/locale-english.json',
+    ]);
+  });
+
+  test('the login screen fetches the dashboard code while idle, so the sign-in loads no script', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await expect.poll(() => scripts.some((u) => /DashboardController-[\w-]+\.js$/.test(u))).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const before = scripts.length;
+    await typeInto(page, '#login-number', '081100000001', false);
+    await typeInto(page, '#login-password', 'lumena123', false);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+    expect(scripts.slice(before)).toEqual([]);
+  });
+});
+
 test.describe('content security', () => {
   test('the built page carries its policy, refuses framing and runs no inline script', async ({ page, cspReports }) => {
     const response = await page.goto('./#/login');

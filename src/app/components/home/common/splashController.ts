@@ -3,7 +3,7 @@ import { platformName } from '../../../runMode';
 import { startupHooks } from '../../../startup';
 import { openInShellBrowser } from '../../../runMode';
 import { versionNumber } from '../../../shared/dataValues';
-import { isLanguage, type Language } from '../../../shared/translate';
+import { isLanguage, PREFERRED_LANGUAGE } from '../../../shared/translate';
 import { encryptPlainSession, storedBrowserSession } from './startSession';
 import type { KeyValueStore } from '../../../../platform';
 import type { HttpResponse } from '../../../../platform/http';
@@ -38,7 +38,6 @@ export type SplashView = 'start' | 'maintenance' | 'upgrade';
 export type UpgradeLanguage = 'EN' | 'ID';
 
 export const KEY_HANDOVER_DELAY_MS = 100;
-const PREFERRED_LANGUAGE: Language = 'english';
 
 /** Texts of the upgrade screen; the toggle switches between them and stores nothing. */
 export const UPGRADE_TEXTS: Record<UpgradeLanguage, { heading: string; text: string; button: string; skip: string }> = {
@@ -141,6 +140,11 @@ export class splashController extends Controller {
         return null;
       },
     );
+
+    // The screen the start goes on to is fetched while the splash waits.
+    const state = this.$services.state;
+    if (device.getItem('selectedLanguage') === null) state.prefetch('language');
+    else state.prefetch(device.getItem('sessionId') !== null ? 'home.dashboard' : 'login');
 
     const app = this.$services.platformCheck() === '01';
     if (app) this.loadMapScript();
