@@ -4,11 +4,11 @@ import { browserPlatform } from './platform';
 import { browserServiceOptions, createServices, type Services } from './app/services';
 import { servicesKey } from './app/controllers';
 import { STATES } from './app/router/states';
-import { AppStart, loadStartupSettings, replacePage, startupHooks, type NativeHookHost, type StartupHooks } from './app/startup';
+import { AppStart, loadStartupSettings, startupHooks, takeEntryMarkers, type NativeHookHost, type StartupHooks } from './app/startup';
 import Placeholder from './app/components/home/common/Placeholder.vue';
 import Frame from './app/components/home/common/Frame.vue';
 import { installLayout } from './app/shared/directives';
-import { isLanguage, LANGUAGE_TAGS, PREFERRED_LANGUAGE } from './app/shared/translate';
+import { isLanguage, LANGUAGE_TAGS, DEFAULT_LANGUAGE } from './app/shared/translate';
 import './styles/tokens.css';
 import './styles/app.css';
 import './styles/brand.css';
@@ -21,8 +21,12 @@ declare global {
   }
 }
 
-// The hash history rewrites the address when it is created; the entry markers are read from the
-// address as it was loaded.
+// Before anything else (the hash history rewrites the address when it is created): the entry
+// markers leave the address and the history entry.
+const markers = takeEntryMarkers(window.location.href, (address) => window.history.replaceState(null, '', address));
+// Markers opened in the running page (a change of the fragment only) leave the address before the
+// router reads it, and are not taken: only a fresh start can take a marker session.
+window.addEventListener('popstate', () => void takeEntryMarkers(window.location.href, (address) => window.history.replaceState(null, '', address)));
 const loadedHref = window.location.href;
 
 const platform = browserPlatform(window);
@@ -37,7 +41,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
 // The message files leave with the page's first requests, not after the start has decided on the
 // language: the stored one, else the one the language choice opens in.
 const storedLanguage = platform.device.getItem('selectedLanguage');
-void services.translate.preload(isLanguage(storedLanguage) ? storedLanguage : PREFERRED_LANGUAGE);
+void services.translate.preload(isLanguage(storedLanguage) ? storedLanguage : DEFAULT_LANGUAGE);
 watchEffect(() => (document.documentElement.lang = LANGUAGE_TAGS[services.translate.language]));
 
 const app = createApp(App);
@@ -51,7 +55,7 @@ new AppStart(services, hooks, {
     app.use(services.state.router);
     app.mount('#app');
   },
-  move: (target) => replacePage(window.location, target),
+  markers,
   host: window,
   settings: loadStartupSettings(import.meta.env as Record<string, string>),
 }).pageLoad();

@@ -244,6 +244,21 @@ describe('app mode', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['the app version', { getAppVersion: () => {} }, 'Mozilla/5.0 (iPhone)', '/opGetBillingHistoryRq', ['success:00'], 1],
+    ['the iOS pinning service', { exec: () => {} }, 'Mozilla/5.0 (iPhone)', '/LoginV2Rq', ['error:0'], 0],
+    ['the Android fingerprint checker', { fingerprintCheck: () => {} }, 'Mozilla/5.0 (Linux; Android 14)', '/LoginV2Rq', ['error:0'], 0],
+  ] as const)('a shell that never answers %s holds the request only until the native time-out', async (_n, silent, ua, path, events, sentCount) => {
+    const s = setup({ nativeShell: appShell(silent as Partial<NativeShellGlobal>), env: { ua } });
+    const first = await send(s, path);
+    expect([first.events, s.sent.length]).toEqual([[], 0]);
+    s.platform.clock.advance(s.commonServiceFactory.timeouts.nativeCall);
+    await settle();
+    expect([first.events, s.sent.length]).toEqual([events, sentCount]);
+    expect(s.platform.env.bodyClasses.has('loading')).toBe(false);
+    if (sentCount) expect(s.sent[0].body).not.toHaveProperty('appVersion');
+  });
+
   it('checks nothing with the pinning switch off', async () => {
     const shell = appShell();
     const s = setup({ nativeShell: shell, urls: { sslEnabled: false } });
@@ -335,7 +350,7 @@ describe('reply screening', () => {
     ['requested timed out', { message: 'Requested Timed Out', alert: 'Requested Timed Out', login: true, events: [], stamped: true }],
     ['time out', { message: 'Time out', alert: 'Time out', login: true, events: [], stamped: false }],
     ['invalid session', { message: 'Invalid Session', alert: 'Invalid Session', login: true, events: [], stamped: false, reset: true }],
-    ['login again', { message: 'Login Again', alert: null, login: true, events: [], stamped: false, show30: true }],
+    ['login again', { message: 'Login Again', alert: null, login: true, events: [], stamped: false, reset: true, show30: true }],
     ['system exception', { message: 'System Exception', alert: SERVER_ERROR, login: true, events: [], stamped: false }],
     ['invalid msisdn', { message: 'Invalid MSISDN', alert: null, login: true, events: [], stamped: false }],
     ['off-net parameters', { message: 'Error with off-net status required parameters', alert: null, login: true, events: [], stamped: false }],
@@ -346,7 +361,7 @@ describe('reply screening', () => {
     ['no message', { message: undefined, alert: SERVER_ERROR, login: true, events: [], stamped: false }],
   ];
   const elsewhereRows: [string, Row][] = [
-    ['login again', { message: 'login again', alert: null, login: true, events: [], stamped: false, show30: true }],
+    ['login again', { message: 'login again', alert: null, login: true, events: [], stamped: false, reset: true, show30: true }],
     ['system exception', { message: 'System Exception', alert: SERVER_ERROR, login: false, events: [], stamped: false }],
     ['invalid session', { message: 'Invalid Session', alert: 'Invalid Session', login: true, events: [], stamped: false, reset: true }],
     ['time out', { message: 'TimeOut', alert: 'TimeOut', login: false, events: [], stamped: false }],
@@ -415,6 +430,23 @@ describe('reply screening', () => {
     const s = setup({ reply: () => reply });
     const r = await send(s, '/opGetBillingHistoryRq');
     expect(r.events.length).toBe(1);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    // what, the raw reply, eUId and timeStamp stored afterwards
+    ['a record whose toString is no function', '{"responseCode":"00","gaUser":{"toString":1},"timeStamp":{"toString":null,"valueOf":null}}', 'kept', null],
+    ['lists nested deeper than the stack', `{"responseCode":"00","gaUser":"ga-9","timeStamp":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, 'ga-9', null],
+    ['numbers', '{"responseCode":"00","gaUser":7,"timeStamp":20260315}', '7', '20260315'],
+  ])('reads the analytics id and the time stamp of %s without throwing, and the handler runs', async (_what, raw, eUId, stamp) => {
+    const s = setup({ reply: () => ({ raw }) });
+    s.device.setItem('eUId', 'kept');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = await send(s, '/opGetBillingHistoryRq');
+    expect(r.events).toEqual(['success:00']);
+    expect(errors).not.toHaveBeenCalled();
+    expect(s.device.getItem('eUId')).toBe(eUId);
+    expect(s.device.getItem('timeStamp')).toBe(stamp);
+    errors.mockRestore();
   });
 
   it('keeps going when a screen’s handler throws', async () => {
@@ -487,7 +519,8 @@ describe('session reset', () => {
 
     s.commonServiceFactory.clearSession();
 
-    expect(s.device.dump()).toEqual({ selectedLanguage: 'english', creditLimit: '500000', interstitialMSISDN: '62811', onNetFlag: 'true', uuid: 'u', staySignedInFlag: 'true', eUId: 'g', tokenKey: 'k' });
+    // The spend limit and the analytics id are the subscriber's; the interstitial history waits for the same number.
+    expect(s.device.dump()).toEqual({ selectedLanguage: 'english', interstitialMSISDN: '62811', onNetFlag: 'true', uuid: 'u', staySignedInFlag: 'true', tokenKey: 'k' });
     expect(s.session.dump()).toEqual({});
     expect(s.rootScope.backQueStates).toEqual([]);
     for (const store of ['DashBoardCache', 'SFAddCache', 'BagiCacheData', 'CroppedUri'] as const) expect(sd.keyedKeys(store)).toEqual(store === 'DashBoardCache' ? ['post_DefaultValues'] : []);
@@ -555,5 +588,34 @@ describe('against the fake middleware', () => {
     await new Promise<void>((resolve, reject) => s.keyPair.load(() => resolve(), reject));
     expect(s.CommonDataFactory.getKeys()).toEqual(FAKE_KEY_TEXT.split(','));
     expect(s.sent[0].timeoutMs).toBe(90_000);
+  });
+});
+
+describe('replies after the session ended', () => {
+  it.each([
+    ['a good reply', { body: { responseCode: '00', gaUser: 'GA-A', timeStamp: 'T' } }],
+    ['an "Invalid Session" reply', { body: { responseCode: '04', message: 'Invalid Session', gaUser: 'GA-A' } }],
+    ['a network failure', 'network-error' as const],
+  ])('%s to a request of the ended session reaches nobody and stores nothing', async (_n, reply) => {
+    const s = setup({ reply: () => reply });
+    const events: string[] = [];
+    let swallowed = 0;
+    s.commonServiceFactory.ServiceCall(
+      '/opGetCreditLimitRq',
+      {},
+      'POST',
+      () => events.push('success'),
+      () => events.push('error'),
+      { onNoCallback: () => swallowed++ },
+    );
+    s.sessionEnd.end();
+    s.device.setItem('MSISDN', '62811000002');
+    await settle();
+    expect(s.sent).toHaveLength(1);
+    expect(events).toEqual([]);
+    expect(swallowed).toBe(1);
+    expect([s.device.getItem('eUId'), s.device.getItem('timeStamp'), s.device.getItem('MSISDN')]).toEqual([null, null, '62811000002']);
+    expect(s.platform.dialogs.alerts).toEqual([]);
+    expect(s.state.current.name).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import type { Services } from '../../../services';
 import type { BannerLink } from '../../../shared/bannerLink';
 import type { Rec } from '../../../shared/sharedData';
+import { toText } from '../../../shared/text';
 
 /** Tag-manager and app-analytics records of the dashboard's promotion banners. */
 
@@ -16,7 +17,7 @@ function bannersOf(data: unknown): Rec[] {
 }
 
 function promotionEntry(title: unknown, n: number): Rec {
-  return { id: `${BANNER_SCREEN}${n}`, name: title, creative: `${BANNER_SCREEN}${String(title ?? '')}`, screen_name: BANNER_SCREEN, position: `slot${n}` };
+  return { id: `${BANNER_SCREEN}${n}`, name: title, creative: `${BANNER_SCREEN}${toText(title) ?? ''}`, screen_name: BANNER_SCREEN, position: `slot${n}` };
 }
 
 /** The account fields every promotion record carries, as the shared record builder gives them. */

@@ -1,7 +1,7 @@
 import { Controller } from '../../../controllers';
 import type { Rec } from '../../../shared/sharedData';
 import type { HttpResponse } from '../../../../platform/http';
-import { DIGITS, InputFilter } from '../inputFilter';
+import { numberInputFilter } from '../inputFilter';
 import { PENDING_NOTICE } from '../LoginController';
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -27,7 +27,7 @@ export class GetPasswordController extends Controller {
   deviceNumber = '';
   warning = false;
   errMsg = '';
-  numberFilter = new InputFilter(DIGITS);
+  numberFilter = numberInputFilter();
 
   private get s() {
     return this.$services;
@@ -39,7 +39,7 @@ export class GetPasswordController extends Controller {
   override start(): void {
     this.s.CommonDataFactory.setErrorMsg('');
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
-    this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
+    this.numberFilter = numberInputFilter(this.deviceNumber);
     this.warning = false;
     this.errMsg = '';
     if (this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();
