@@ -79,6 +79,38 @@ test.describe('mobile browser', () => {
     expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)).toMatch(/favicon\.svg$/);
   });
 
+  test('texts stand beside the pictures, never over them, and the install strip keeps its height when its text comes', async ({ page }) => {
+    const overlap = (a: string, b: string) =>
+      page.evaluate(
+        ([x, y]) => {
+          const [p, q] = [document.querySelector(x)!.getBoundingClientRect(), document.querySelector(y)!.getBoundingClientRect()];
+          return Math.max(0, Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top)) * Math.max(0, Math.min(p.right, q.right) - Math.max(p.left, q.left));
+        },
+        [a, b],
+      );
+    // Content texts come late, so the strip shows its fallback text first.
+    await page.route('**/postpaid/CMS', async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.fallback();
+    });
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await typeInto(page, '#login-number', '081100000001');
+    await typeInto(page, '#login-password', 'lumena123');
+    await page.getByRole('button', { name: 'LOGIN' }).tap();
+    const strip = page.locator('.install-strip');
+    await expect(strip).toContainText('Download the app');
+    const before = (await strip.boundingBox())!.height;
+    const popup = page.locator('#interstital-popup');
+    await expect(popup.locator('.popup-picture')).toBeVisible();
+    expect(await overlap('#interstital-popup .popup-picture', '#interstital-popup .popup-title')).toBe(0);
+    await popup.locator('.popup-close').tap();
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+    await expect(page.locator('.mission-picture')).toBeVisible();
+    expect(await overlap('.mission-picture', '.mission-text')).toBe(0);
+    expect((await strip.boundingBox())!.height).toBe(before);
+  });
+
   test('a sideways swipe over the dashboard turns the cards, never the page', async ({ page }) => {
     await signInAs(page, '081100000014', 'flexi1234');
     const still = { pageWidth: PHONE.width, pageX: 0, areaWidth: PHONE.width, areaX: 0 };
