@@ -184,9 +184,15 @@ async function signInProfile(browser) {
 
 async function lighthouseBench() {
   const { default: lighthouse } = await import('lighthouse');
-  const chrome = spawn(chromiumPath(), ['--headless=new', `--remote-debugging-port=${DEBUG_PORT}`, '--no-first-run', '--disable-gpu', '--user-data-dir=' + join(ROOT, OUT, '.profile'), 'about:blank'], { stdio: 'ignore' });
+  // As root (a container, CI) chromium starts only without its sandbox, as Playwright starts it.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const chrome = spawn(chromiumPath(), ['--headless=new', ...sandbox, `--remote-debugging-port=${DEBUG_PORT}`, '--no-first-run', '--disable-gpu', '--user-data-dir=' + join(ROOT, OUT, '.profile'), 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  let chromeErrors = '';
+  chrome.stderr.on('data', (d) => (chromeErrors += d));
   try {
-    await waitForPort(DEBUG_PORT, 20_000);
+    await waitForPort(DEBUG_PORT, 20_000).catch((e) => {
+      throw new Error(`${e.message}: chromium said ${chromeErrors.trim().split('\n').slice(-3).join(' / ') || 'nothing'}`);
+    });
     const flags = { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', throttlingMethod: 'simulate' };
     const pages = [
       ['start', BASE, false],
