@@ -76,7 +76,8 @@ test.describe('footer tabs', () => {
   });
 
   test('on a screen of no tab, the active tab follows the footer state and its marks', async ({ page }) => {
-    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'more/spendLimit');
+    // (the help screen: the spend-limit information screen now marks the More tab itself)
+    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'Help');
     await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('billing'));
     await expect.poll(() => activeIds(page)).toEqual(['footer-billing']);
     await expect(page.locator('#footer-billing')).toHaveAttribute('aria-current', 'page');

@@ -139,7 +139,10 @@ function fill(address: string): { params: Record<string, string>; expected: stri
 }
 
 /** States whose own screen has been built. */
-const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief']);
+const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief',
+  'home.more', 'home.spendlimit', 'home.roamingSettings', 'home.aboutOrvo', 'terms', 'privacypolicy', 'changepassword', 'changepasswordsuccess', 'home.PUKhome', 'home.viewPUK']);
+// bill screen, payment road and payment history
+for (const name of ['home.billing', 'home.billingError', 'home.billingSuccess', 'home.paymenthistory', 'selectPaymentOptions', 'home.childBilling', 'home.transactionStatusScreen']) BUILT.add(name);
 
 describe('router table', () => {
   it('holds exactly the 116 states', () => {
