@@ -30,7 +30,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    // The test-hooks build goes to a folder of its own, so `npm run build`'s dist/ is never replaced.
+    command: `npx vite build --outDir dist-test --emptyOutDir --logLevel warn && npx vite preview --outDir dist-test --host 127.0.0.1 --port ${PORT} --strictPort`,
     env: { VITE_TEST_HOOKS: 'true' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

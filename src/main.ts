@@ -8,9 +8,10 @@ import { AppStart, loadStartupSettings, startupHooks, takeEntryMarkers, type Nat
 import Placeholder from './app/components/home/common/Placeholder.vue';
 import Frame from './app/components/home/common/Frame.vue';
 import { installLayout } from './app/shared/directives';
-import { LANGUAGE_TAGS } from './app/shared/translate';
+import { isLanguage, LANGUAGE_TAGS, DEFAULT_LANGUAGE } from './app/shared/translate';
 import './styles/tokens.css';
 import './styles/app.css';
+import './styles/brand.css';
 
 declare global {
   // The native shell calls the page's hooks on the window.
@@ -37,6 +38,10 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   window.__startupHooks = hooks;
 }
 
+// The message files leave with the page's first requests, not after the start has decided on the
+// language: the stored one, else the one the language choice opens in.
+const storedLanguage = platform.device.getItem('selectedLanguage');
+void services.translate.preload(isLanguage(storedLanguage) ? storedLanguage : DEFAULT_LANGUAGE);
 watchEffect(() => (document.documentElement.lang = LANGUAGE_TAGS[services.translate.language]));
 
 const app = createApp(App);

@@ -266,7 +266,16 @@ export function installNativeShell(options: ShellOptions, host?: ShellHost): She
             }
             if (address && address !== 'about:blank') loaded(address);
           });
-          frame.src = url;
+          // A real in-app browser is outside the page and its security policy. The stand-in frames
+          // only pages of the page's own origin (the fake card gateway); an outside address, which
+          // nothing here could load, shows in the bar alone.
+          let sameOrigin = false;
+          try {
+            sameOrigin = new URL(url, doc.baseURI).origin === new URL(doc.baseURI).origin;
+          } catch {
+            sameOrigin = false;
+          }
+          if (sameOrigin) frame.src = url;
           overlay.append(bar, frame);
           doc.body.append(overlay);
         }

@@ -49,7 +49,8 @@ export function browserEnvironment(win: Window): Environment {
     href: () => win.location.href,
     fragment: () => win.location.hash.replace(/^#/, ''),
     assign: (address) => win.location.assign(address),
-    open: (url, target) => void win.open(url, target),
+    // Outside pages get no handle on this one; "_self" replaces the page and keeps no opener anyway.
+    open: (url, target) => void (target === '_self' ? win.open(url, target) : win.open(url, target ?? '_blank', 'noopener')),
     appPageAddress: () => win.location.origin + win.location.pathname,
     setBodyClass: (name, on) => win.document.body.classList.toggle(name, on),
     hasBodyClass: (name) => win.document.body.classList.contains(name),

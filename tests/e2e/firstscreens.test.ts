@@ -65,6 +65,52 @@ const sideways = (page: Page) =>
 test.describe('mobile browser', () => {
   test.use({ isMobile: true, hasTouch: true, viewport: PHONE });
 
+  test('the header-check page shows the brand and a spinner while it waits, and every load finds its icon', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`)));
+    let release = () => {};
+    await page.route('**/postpaid/getHeader', (route) => void (release = () => void route.fallback()));
+    await page.goto('./header-check.html');
+    await expect(page.getByRole('status', { name: 'vaRuzi Postpaid' })).toBeVisible();
+    await expect(page.locator('.brand-mark')).toHaveText('vR');
+    release();
+    await expect(page.locator('[data-state]').first()).toBeVisible();
+    expect(missing).toEqual([]);
+    expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)).toMatch(/favicon\.svg$/);
+  });
+
+  test('texts stand beside the pictures, never over them, and the install strip keeps its height when its text comes', async ({ page }) => {
+    const overlap = (a: string, b: string) =>
+      page.evaluate(
+        ([x, y]) => {
+          const [p, q] = [document.querySelector(x)!.getBoundingClientRect(), document.querySelector(y)!.getBoundingClientRect()];
+          return Math.max(0, Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top)) * Math.max(0, Math.min(p.right, q.right) - Math.max(p.left, q.left));
+        },
+        [a, b],
+      );
+    // Content texts come late, so the strip shows its fallback text first.
+    await page.route('**/postpaid/CMS', async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.fallback();
+    });
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await typeInto(page, '#login-number', '081100000001');
+    await typeInto(page, '#login-password', 'lumena123');
+    await page.getByRole('button', { name: 'LOGIN' }).tap();
+    const strip = page.locator('.install-strip');
+    await expect(strip).toContainText('Download the app');
+    const before = (await strip.boundingBox())!.height;
+    const popup = page.locator('#interstital-popup');
+    await expect(popup.locator('.popup-picture')).toBeVisible();
+    expect(await overlap('#interstital-popup .popup-picture', '#interstital-popup .popup-title')).toBe(0);
+    await popup.locator('.popup-close').tap();
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+    await expect(page.locator('.mission-picture')).toBeVisible();
+    expect(await overlap('.mission-picture', '.mission-text')).toBe(0);
+    expect((await strip.boundingBox())!.height).toBe(before);
+  });
+
   test('a sideways swipe over the dashboard turns the cards, never the page', async ({ page }) => {
     await signInAs(page, '081100000014', 'flexi1234');
     const still = { pageWidth: PHONE.width, pageX: 0, areaWidth: PHONE.width, areaX: 0 };
@@ -179,5 +225,77 @@ test.describe('desktop browser', () => {
     await expect(page.locator('[data-state="login"]')).toBeVisible();
     await expect(page.locator('[data-test="login-message"]')).toHaveText('SMS and email has been sent');
     await expect(page.locator('#login-number')).toHaveValue('081100000001');
+  });
+});
+
+test.describe('first screens load ahead', () => {
+  test("a first start fetches the message files beside the key request, not after its reply", async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
+    await page.route('**/postpaid/infos', () => {});
+    await page.goto('./');
+    await expect(page.locator('[data-state="splash"]')).toBeVisible();
+    await expect.poll(() => asked.filter((p) => p.includes('multi-language')).sort()).toEqual([
+      '/assets/multi-language/locale-bahasa.json',
+      '/assets/multi-language/locale-english.json',
+    ]);
+  });
+
+  test('the login screen fetches the dashboard code while idle, so the sign-in loads no script', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await expect.poll(() => scripts.some((u) => /DashboardController-[\w-]+\.js$/.test(u))).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const before = scripts.length;
+    await typeInto(page, '#login-number', '081100000001', false);
+    await typeInto(page, '#login-password', 'lumena123', false);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+    expect(scripts.slice(before)).toEqual([]);
+  });
+});
+
+test.describe('content security', () => {
+  test('the built page carries its policy, refuses framing and runs no inline script', async ({ page, cspReports }) => {
+    const response = await page.goto('./#/login');
+    const headers = response!.headers();
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'self'"]) expect(meta).toContain(directive);
+    expect(meta).not.toMatch(/unsafe-inline|unsafe-eval/);
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+
+    const ran = await page.evaluate(async () => {
+      const w = window as { __inline?: boolean };
+      const s = document.createElement('script');
+      s.textContent = 'window.__inline = true';
+      document.head.append(s);
+      await new Promise((r) => setTimeout(r, 0));
+      return w.__inline === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => cspReports.length).toBeGreaterThan(0);
+    expect(cspReports.join('\n')).toContain('script-src');
+    cspReports.length = 0;
+  });
+
+  test('an outside page opened from the client gets no handle on it', async ({ page, context }) => {
+    await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await typeInto(page, '#login-number', '081100000013', false);
+    await typeInto(page, '#login-password', 'notreg123', false);
+    await page.keyboard.press('Enter');
+    const opened = context.waitForEvent('page');
+    await page.locator('#registerPopup .learn-more').click();
+    const outside = await opened;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://www.example.com/lumena');
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
   });
 });

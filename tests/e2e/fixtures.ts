@@ -27,6 +27,11 @@ export interface ContractFixtures {
   contractAllows: string[];
   /** After every test: the client sent nothing the fake middleware does not answer (404) or expect. */
   contract: void;
+  /**
+   * Content-Security-Policy violations of the test's pages; the test fails on any left at its end.
+   * A test that provokes one on purpose reads it here and empties the list.
+   */
+  cspReports: string[];
 }
 
 export const test = base.extend<ContractFixtures>({
@@ -36,6 +41,21 @@ export const test = base.extend<ContractFixtures>({
       const tenant = randomUUID();
       await context.addCookies([{ name: 'mw-tenant', value: tenant, url: baseURL! }]);
       await use(tenant);
+    },
+    { auto: true },
+  ],
+  // Automatic: every test fails on a Content-Security-Policy violation of any of its pages.
+  cspReports: [
+    async ({ context }, use) => {
+      const reports: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`));
+      });
+      context.on('console', (m) => {
+        if (m.type() === 'error' && /CSP violation|Content Security Policy/.test(m.text())) reports.push(m.text());
+      });
+      await use(reports);
+      expect(reports, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -125,6 +125,14 @@ export class StateService {
     return this.defs.has(name);
   }
 
+  /**
+   * Fetches the code of a state's screen and of its parents' frames ahead of time, so that
+   * opening it later waits on no chunk. A failed fetch is left for the opening to meet again.
+   */
+  prefetch(name: string): void {
+    for (let n: string | null = name; n; n = parentName(n)) void this.defs.get(n)?.component?.().catch(() => undefined);
+  }
+
   /** Every state name of the table. */
   names(): string[] {
     return [...this.defs.keys()];

@@ -33,11 +33,21 @@ export class TranslateService {
     return this.current.value;
   }
 
-  /** Switches the language and loads its file (and the fallback's) when not yet loaded. */
+  /**
+   * Switches the language and loads its file (and the fallback's) when not yet loaded. Resolves
+   * once the language's own file is in: the fallback's comes in beside it, and the few texts it
+   * fills in show when it arrives, so a first screen never waits for a second file.
+   */
   use(language: Language): Promise<void> {
     this.current.value = isLanguage(language) ? language : FALLBACK_LANGUAGE;
-    const wanted = this.current.value === FALLBACK_LANGUAGE ? [FALLBACK_LANGUAGE] : [this.current.value, FALLBACK_LANGUAGE];
-    return Promise.all(wanted.map((l) => this.load(l))).then(() => undefined);
+    const [own] = this.preload(this.current.value);
+    return own;
+  }
+
+  /** Starts loading the files a language needs (its own, then the fallback's) without switching. */
+  preload(language: Language): Promise<void>[] {
+    const wanted = language === FALLBACK_LANGUAGE ? [FALLBACK_LANGUAGE] : [language, FALLBACK_LANGUAGE];
+    return wanted.map((l) => this.load(l));
   }
 
   private load(language: Language): Promise<void> {

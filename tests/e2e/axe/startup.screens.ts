@@ -33,6 +33,21 @@ export const startupScreens: AxeScreen[] = [
   },
   { name: 'change of language', views: [at('change of language', './#/changelanguage', 'changelanguage')] },
   {
+    name: 'header-check page while it waits',
+    mode: 'mobile',
+    themes: 'shown',
+    views: [
+      {
+        name: 'header-check page',
+        show: async ({ page }) => {
+          await page.route('**/postpaid/getHeader', () => {});
+          await page.goto('./header-check.html');
+          await expect(page.getByRole('status', { name: 'vaRuzi Postpaid' })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
     name: 'maintenance notice and upgrade screen',
     mode: 'android',
     views: [

@@ -40,6 +40,8 @@ const PENDING_TEXT = 'pendingLoginText';
 
 /** A text another screen leaves for the login screen's message line (the forgotten-password "sent"). */
 export const PENDING_NOTICE = 'pendingLoginNotice';
+/** After the login screen's first paint, when the page is idle. */
+const DASHBOARD_PREFETCH_DELAY_MS = 300;
 
 
 /**
@@ -98,6 +100,8 @@ export class LoginController extends Controller {
 
     // The marks are for the login screen; an instance of the splash or the introduction leaves them.
     if (!this.onScreen) return;
+    // The dashboard's code comes in while the user types, so the sign-in waits on no chunk.
+    this.s.platform.clock.setTimeout(() => this.s.state.prefetch('home.dashboard'), DASHBOARD_PREFETCH_DELAY_MS);
     const pending = this.s.rootScope[PENDING_POPUP] as PendingPopup | undefined;
     delete this.s.rootScope[PENDING_POPUP];
     if (pending === 'nuvix') this.showNuvixPopup = true;

@@ -145,6 +145,11 @@ export class splashController extends Controller {
       },
     );
 
+    // The screen the start goes on to is fetched while the splash waits.
+    const state = this.$services.state;
+    if (device.getItem('selectedLanguage') === null) state.prefetch('language');
+    else state.prefetch(device.getItem('sessionId') !== null ? 'home.dashboard' : 'login');
+
     const app = this.$services.platformCheck() === '01';
     if (app) this.loadMapScript();
     const name = platformName(this.$services.platform.env);

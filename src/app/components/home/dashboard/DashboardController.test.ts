@@ -95,6 +95,16 @@ describe('dashboard start', () => {
     expect(dc.printDaysKnown).toBe(true);
   });
 
+  it.each([
+    ['english', '5 Oct', '4 Dec'],
+    ['bahasa', '5 Okt', '4 Des'],
+  ])('shows the invoice period with the short month names of %s', async (language, start, end) => {
+    const s = await signedIn({ device: { selectedLanguage: language } });
+    const dc = await opened(s);
+    dc.getInvoicePeriodSuccess({ data: { opGetCycleDateRs: { startCycleDate: '2025-10-05', endCycleDate: '2025-12-04' } } } as never);
+    expect([dc.DBData.startCycleDate, dc.DBData.endCycleDate]).toEqual([start, end]);
+  });
+
   it('sends the twelve requests of a first load together, in table order, and fills every card', async () => {
     const s = await signedIn();
     const dc = await opened(s);

@@ -1003,7 +1003,9 @@ export class DashboardController extends DashboardBase {
     if (!rs) return;
     this.sd.setDashBoardServiceFlag('invoicePeriodFlag', true);
     this.sd.setDashBoardCache('invoicePeriod', res);
-    const p = billPeriod(rs, { defaults: this.defaults(), english: this.language === 'english', monthShortNames: this.$services.dataValues.monthShortNames, now: new Date(this.$services.platform.clock.now()) });
+    const english = this.language === 'english';
+    const { monthShortNames, monthShortBahasa } = this.$services.dataValues;
+    const p = billPeriod(rs, { defaults: this.defaults(), english, monthShortNames: english ? monthShortNames : monthShortBahasa, now: new Date(this.$services.platform.clock.now()) });
     const { billingDays, ...fields } = p;
     Object.assign(this.DBData, fields);
     if (billingDays !== undefined) this.device.setItem('billingDays', toText(billingDays) ?? '');

@@ -47,7 +47,7 @@ export interface BillPeriodContext {
   /** The cached postpaid defaults record, when there is one. */
   defaults: Rec | undefined;
   english: boolean;
-  /** "Jan" ... "Dec" (the card uses the English names in both languages). */
+  /** Short month names of the language in use: "Jan" ... "Dec", or the bahasa "Jan" ... "Des". */
   monthShortNames: readonly string[];
   now?: Date;
 }
