@@ -5,6 +5,7 @@ import { dashboardCardContent, dashboardCardOperations } from './dashboardCards.
 import { checkEnvelope, PLAIN_PATHS } from './envelope.ts';
 import { faultReply, takeFault } from './faults.ts';
 import { loginContent, loginOperations } from './login.ts';
+import { moreContent, moreOperations } from './more.ts';
 import { offerOperations } from './offers.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
@@ -27,7 +28,8 @@ const OPERATIONS: Operation[] = [
   ...dashboardOperations,
   ...dashboardCardOperations,
   ...offerOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent]),
+  ...moreOperations,
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent]),
 ];
 
 function parseBody(text: string): unknown {

@@ -1,4 +1,5 @@
 import { generatedImage } from './images.ts';
+import { moreScreen } from './more.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { reply } from './operation.ts';
 import { NUMBERS, type Subscriber } from './scenarios.ts';
@@ -154,6 +155,7 @@ function postDashboard({ state, subject, header, isChild }: ScreenRequest): Rec 
  */
 export const OFFER_SCREENS: Record<string, (req: ScreenRequest) => Rec> = {
   post_dashboard: postDashboard,
+  more_screen: (req) => moreScreen(req),
 };
 
 const MENU_FIELDS = ['requestName', 'Subscriber_Number', 'Source', 'Trans_ID', 'Home_POC', 'PRICE_PLAN', 'PayCat', 'Rembal', 'Shortcode'];

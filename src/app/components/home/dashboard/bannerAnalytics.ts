@@ -15,33 +15,41 @@ function bannersOf(data: unknown): Rec[] {
   return Array.isArray(list) ? list.filter(isRec) : [];
 }
 
-function promotionEntry(title: unknown, n: number): Rec {
-  return { id: `${BANNER_SCREEN}${n}`, name: title, creative: `${BANNER_SCREEN}${String(title ?? '')}`, screen_name: BANNER_SCREEN, position: `slot${n}` };
+function promotionEntry(screen: string, title: unknown, n: number): Rec {
+  return { id: `${screen}${n}`, name: title, creative: `${screen}${String(title ?? '')}`, screen_name: screen, position: `slot${n}` };
 }
 
 /** The account fields every promotion record carries, as the shared record builder gives them. */
-function accountFields(d: Deps, title: unknown, n: number): Rec {
-  const r = d.sharedData.createPromotionViewObject({ sname: BANNER_SCREEN, count: n, title });
+function accountFields(d: Deps, screen: string, title: unknown, n: number): Rec {
+  const r = d.sharedData.createPromotionViewObject({ sname: screen, count: n, title });
   return { user_status: r.user_status, account_status: r.account_status, parent_account_id: r.parent_account_id, child_account_id: r.child_account_id };
 }
 
-/** One "promoView" record for the banners on screen, in carousel order; nothing without banners. */
-export function gtmBannerViewCall(d: Deps, bannerData: unknown): void {
-  const banners = bannersOf(bannerData);
+/** One "promoView" record of a screen's banners, in carousel order; nothing without banners. */
+export function gtmPromoView(d: Deps, screen: string, banners: Rec[]): void {
   if (banners.length === 0) return;
   d.commonServiceFactory.pushGTMdetails({
     event: 'promoView',
-    ...accountFields(d, banners[0].banner_title, 1),
-    ecommerce: { promoView: { promotions: banners.map((b, i) => promotionEntry(b.banner_title, i + 1)) } },
+    ...accountFields(d, screen, banners[0].banner_title, 1),
+    ecommerce: { promoView: { promotions: banners.map((b, i) => promotionEntry(screen, b.banner_title, i + 1)) } },
   });
 }
 
-/**
- * Carousel position of the link: the last banner with the link's title. A link from outside the
- * carousel (push, dynamic link, promotion) matches none and is recorded at position 0.
- */
-export function bannerPosition(bannerData: unknown, link: BannerLink): number {
-  const banners = bannersOf(bannerData);
+/** The "promotionClick" record of a tapped banner of a screen's carousel. */
+export function gtmPromoClick(d: Deps, screen: string, banners: Rec[], link: BannerLink): void {
+  const n = positionIn(banners, link);
+  d.commonServiceFactory.pushGTMdetails({
+    event: 'promotionClick',
+    ...accountFields(d, screen, link.banner_title, n),
+    ecommerce: { promoClick: { promotions: [promotionEntry(screen, link.banner_title, n)] } },
+  });
+}
+
+export function gtmBannerViewCall(d: Deps, bannerData: unknown): void {
+  gtmPromoView(d, BANNER_SCREEN, bannersOf(bannerData));
+}
+
+function positionIn(banners: Rec[], link: BannerLink): number {
   let n = 0;
   banners.forEach((b, i) => {
     if (b.banner_title === link.banner_title) n = i + 1;
@@ -49,13 +57,16 @@ export function bannerPosition(bannerData: unknown, link: BannerLink): number {
   return n;
 }
 
+/**
+ * Carousel position of the link: the last banner with the link's title. A link from outside the
+ * carousel (push, dynamic link, promotion) matches none and is recorded at position 0.
+ */
+export function bannerPosition(bannerData: unknown, link: BannerLink): number {
+  return positionIn(bannersOf(bannerData), link);
+}
+
 export function gtmBannerClickCall(d: Deps, link: BannerLink): void {
-  const n = bannerPosition(d.sharedData.getDashboardBannerData(), link);
-  d.commonServiceFactory.pushGTMdetails({
-    event: 'promotionClick',
-    ...accountFields(d, link.banner_title, n),
-    ecommerce: { promoClick: { promotions: [promotionEntry(link.banner_title, n)] } },
-  });
+  gtmPromoClick(d, BANNER_SCREEN, bannersOf(d.sharedData.getDashboardBannerData()), link);
 }
 
 export function fcmPromoClickCall(d: Deps, link: BannerLink): void {

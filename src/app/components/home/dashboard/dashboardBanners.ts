@@ -73,11 +73,11 @@ function defaultsOf(s: Services): Rec | undefined {
   return isRec(r) ? r : undefined;
 }
 
-function device(host: BannerHost) {
+function device(host: Pick<BannerHost, '$services'>) {
   return host.$services.platform.device;
 }
 
-function isMainLineInView(host: BannerHost): boolean {
+function isMainLineInView(host: Pick<BannerHost, '$services'>): boolean {
   const d = device(host);
   const msisdn = d.getItem('MSISDN');
   return msisdn !== null && msisdn === d.getItem('parentMSISDN');
@@ -267,7 +267,7 @@ interface HistoryEntry {
  * page seen before shows again once more whole days than the span have passed, or at once when
  * it changed since. A child line decides nothing; the flag stays as login or an earlier decision left it.
  */
-export function validateInterstitialPage(host: BannerHost, span: number): void {
+export function validateInterstitialPage(host: Pick<BannerHost, '$services'>, span: number): void {
   if (!isMainLineInView(host)) return;
   const sd = host.$services.sharedData;
   const d = device(host);
