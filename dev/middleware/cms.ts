@@ -20,6 +20,8 @@ export interface ContentKey {
   /** The content families that answer this key. */
   types: string[];
   key: string;
+  /** Keys that are data rather than names (the icons key is a list of service ids): any key this accepts. */
+  match?: (key: string) => boolean;
   answer(req: ContentRequest): MwReply;
 }
 
@@ -43,7 +45,7 @@ export function cmsOperation(keys: ContentKey[]): Operation {
     handle(ctx: OpContext) {
       const type = str(ctx.body.type) ?? '';
       const { key, params } = parseParam(str(ctx.body.param) ?? '');
-      const found = byKey.get(`${type} ${key}`);
+      const found = byKey.get(`${type} ${key}`) ?? keys.find((k) => k.match && k.types.includes(type) && k.match(key));
       if (!found) {
         logTo(ctx.state.unhandled, { at: stamp(ctx.state), path: `/CMS ${type} ${key}`, body: ctx.body });
         return reply(ctx.state, { responseCode: '01', message: 'Content not found' });

@@ -7,6 +7,7 @@ import { faultReply, takeFault } from './faults.ts';
 import { loginContent, loginOperations } from './login.ts';
 import { moreContent, moreOperations } from './more.ts';
 import { offerOperations } from './offers.ts';
+import { planContent, planOperations } from './plans.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
 import { authorise } from './session.ts';
@@ -29,7 +30,8 @@ const OPERATIONS: Operation[] = [
   ...dashboardCardOperations,
   ...offerOperations,
   ...moreOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent]),
+  ...planOperations,
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent, ...planContent]),
 ];
 
 function parseBody(text: string): unknown {

@@ -5,6 +5,7 @@ import { reply } from './operation.ts';
 import { NUMBERS, type Subscriber } from './scenarios.ts';
 import { now, type TenantState } from './state.ts';
 import { DAY_MS, formatWall, isRec, str, toIntl, type Rec } from './wire.ts';
+import { myPackageScreen } from './plans.ts';
 
 /**
  * The offer and menu engine's "/ZumbraRequest" by screen (the dashboard's "post_dashboard" with
@@ -156,6 +157,7 @@ function postDashboard({ state, subject, header, isChild }: ScreenRequest): Rec 
 export const OFFER_SCREENS: Record<string, (req: ScreenRequest) => Rec> = {
   post_dashboard: postDashboard,
   more_screen: (req) => moreScreen(req),
+  post_mypackage: () => myPackageScreen(),
 };
 
 const MENU_FIELDS = ['requestName', 'Subscriber_Number', 'Source', 'Trans_ID', 'Home_POC', 'PRICE_PLAN', 'PayCat', 'Rembal', 'Shortcode'];
