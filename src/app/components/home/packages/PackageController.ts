@@ -372,7 +372,6 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
     this.extendedRecurringPackageDays = cards.extendedRecurringPackageDays;
     this.cardsReady = true;
     this.passAllowedDecision();
-    if (!this.$services.state.is('home.packages') && !this.$services.state.is('home.unsubscribeSucess')) return;
   }
 
   /** Which products the held passes allow, looked up pass by pass when the list is not known yet. */
@@ -561,6 +560,32 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
   }
 
   // ---- controls -----------------------------------------------------------------------------
+
+  /** The Domestic (0) or Roaming (1) tab was chosen: the tab record, the quota event and, for old customers, the background. */
+  onTabSliderChange(index: number): void {
+    const domestic = index === 0;
+    this.sd.setIsDomestic(domestic);
+    this.roamingtab = true;
+    this.$services.commonServiceFactory.pushGTMdetails({
+      event: domestic ? 'domestictab' : 'roamingtab',
+      user_status: this.isNewCustomer ? 'Lumena' : 'Old Postpaid',
+      account_status: this.stored('gtmAccountStatus'),
+      parent_account_id: this.stored('gtmParentId'),
+      screen_name: domestic ? 'Domestic Tab' : 'Roaming Tab',
+      child_account_id: this.stored('gtmChildId'),
+    });
+    this.$services.logFirebaseGAEvents({ navigateTo: domestic ? 'Domestic' : 'Roaming', previousScreen: this.stored('prevState') }, '', '', 'viewQuota');
+    if (this.isNewCustomer) return;
+    const background = text(this.bannerImages?.my_package_background_image);
+    if (!domestic && this.roamingBackgroundImage !== '') this.backgroundImage = this.roamingBackgroundImage;
+    else if (domestic) this.backgroundImage = background;
+  }
+
+  /** QUOTA TRANSFER: the quota transfer screens, which run their own pre-check. */
+  onPressBagiQuota(): void {
+    this.sd.setBackFooter('planbooster');
+    void this.$services.state.go('home.bagiQuota').catch(() => {});
+  }
 
   goBackFromPlans(): void {
     void this.$services.state.go('home.dashboard').catch(() => {});
