@@ -335,7 +335,7 @@ describe('reply screening', () => {
     ['requested timed out', { message: 'Requested Timed Out', alert: 'Requested Timed Out', login: true, events: [], stamped: true }],
     ['time out', { message: 'Time out', alert: 'Time out', login: true, events: [], stamped: false }],
     ['invalid session', { message: 'Invalid Session', alert: 'Invalid Session', login: true, events: [], stamped: false, reset: true }],
-    ['login again', { message: 'Login Again', alert: null, login: true, events: [], stamped: false, show30: true }],
+    ['login again', { message: 'Login Again', alert: null, login: true, events: [], stamped: false, reset: true, show30: true }],
     ['system exception', { message: 'System Exception', alert: SERVER_ERROR, login: true, events: [], stamped: false }],
     ['invalid msisdn', { message: 'Invalid MSISDN', alert: null, login: true, events: [], stamped: false }],
     ['off-net parameters', { message: 'Error with off-net status required parameters', alert: null, login: true, events: [], stamped: false }],
@@ -346,7 +346,7 @@ describe('reply screening', () => {
     ['no message', { message: undefined, alert: SERVER_ERROR, login: true, events: [], stamped: false }],
   ];
   const elsewhereRows: [string, Row][] = [
-    ['login again', { message: 'login again', alert: null, login: true, events: [], stamped: false, show30: true }],
+    ['login again', { message: 'login again', alert: null, login: true, events: [], stamped: false, reset: true, show30: true }],
     ['system exception', { message: 'System Exception', alert: SERVER_ERROR, login: false, events: [], stamped: false }],
     ['invalid session', { message: 'Invalid Session', alert: 'Invalid Session', login: true, events: [], stamped: false, reset: true }],
     ['time out', { message: 'TimeOut', alert: 'TimeOut', login: false, events: [], stamped: false }],
@@ -415,6 +415,23 @@ describe('reply screening', () => {
     const s = setup({ reply: () => reply });
     const r = await send(s, '/opGetBillingHistoryRq');
     expect(r.events.length).toBe(1);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    // what, the raw reply, eUId and timeStamp stored afterwards
+    ['a record whose toString is no function', '{"responseCode":"00","gaUser":{"toString":1},"timeStamp":{"toString":null,"valueOf":null}}', 'kept', null],
+    ['lists nested deeper than the stack', `{"responseCode":"00","gaUser":"ga-9","timeStamp":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, 'ga-9', null],
+    ['numbers', '{"responseCode":"00","gaUser":7,"timeStamp":20260315}', '7', '20260315'],
+  ])('reads the analytics id and the time stamp of %s without throwing, and the handler runs', async (_what, raw, eUId, stamp) => {
+    const s = setup({ reply: () => ({ raw }) });
+    s.device.setItem('eUId', 'kept');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = await send(s, '/opGetBillingHistoryRq');
+    expect(r.events).toEqual(['success:00']);
+    expect(errors).not.toHaveBeenCalled();
+    expect(s.device.getItem('eUId')).toBe(eUId);
+    expect(s.device.getItem('timeStamp')).toBe(stamp);
+    errors.mockRestore();
   });
 
   it('keeps going when a screen’s handler throws', async () => {
@@ -487,7 +504,8 @@ describe('session reset', () => {
 
     s.commonServiceFactory.clearSession();
 
-    expect(s.device.dump()).toEqual({ selectedLanguage: 'english', creditLimit: '500000', interstitialMSISDN: '62811', onNetFlag: 'true', uuid: 'u', staySignedInFlag: 'true', eUId: 'g', tokenKey: 'k' });
+    // The spend limit and the analytics id are the subscriber's; the interstitial history waits for the same number.
+    expect(s.device.dump()).toEqual({ selectedLanguage: 'english', interstitialMSISDN: '62811', onNetFlag: 'true', uuid: 'u', staySignedInFlag: 'true', tokenKey: 'k' });
     expect(s.session.dump()).toEqual({});
     expect(s.rootScope.backQueStates).toEqual([]);
     for (const store of ['DashBoardCache', 'SFAddCache', 'BagiCacheData', 'CroppedUri'] as const) expect(sd.keyedKeys(store)).toEqual(store === 'DashBoardCache' ? ['post_DefaultValues'] : []);

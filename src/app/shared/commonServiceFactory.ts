@@ -2,6 +2,7 @@ import { isHttpFailure, type HttpFailure, type HttpResponse } from '../../platfo
 import type { Services } from '../services';
 import { randomString } from '../runMode';
 import { isRec, type Rec } from './rec';
+import { toText } from './text';
 
 export type OnSuccess = (res: HttpResponse) => void;
 /** Gets the failed response, or nothing when a "04" balance reply is reported before its screening. */
@@ -61,28 +62,6 @@ const CMS_PATH = '/CMS';
 const PREPAID_ERROR_PARAM = 'post_error_in_login&err_type=prepaid_customer';
 const MAINTENANCE_PARAM = 'maintenance_page';
 
-/** Device-store keys the session reset deletes. */
-export const CLEAR_SESSION_KEYS = [
-  'MSISDN',
-  'parentMSISDN',
-  'childParam',
-  'isChildActive',
-  'sessionId',
-  'isLumenaNewCustomer',
-  'tokenRegistered',
-  'isRoamingOn',
-  'currState',
-  'prevState',
-  'msgDescription',
-  'msgDateTime',
-  'inboxCategory',
-  'spendlimitMsg',
-  'selectedElem',
-];
-
-/** Keys that route requests to a member line or hold a pending action for a line: gone with every session. */
-export const LINE_ROUTING_KEYS = ['memdata', 'quotaMemberParam', 'fserviceid', 'isUnRegisterConfirm'];
-
 const SPLASH_LOGIN_ONLY = ['invalidmsisdn', 'errorwithoff-netstatusrequiredparameters', 'pleaselogin', 'msisdnnotfoundinrequest'];
 
 export const NETWORK_ERROR_ALERT = 'Failed due to Server or Network Error, Please try again later';
@@ -124,7 +103,7 @@ class Call {
 
 type Deps = Pick<
   Services,
-  'platform' | 'settings' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'CacheClearFactory' | 'translate' | 'state' | 'rootScope' | 'platformCheck' | 'analyticsHelper' | 'loadingFlag'
+  'platform' | 'settings' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'CacheClearFactory' | 'translate' | 'state' | 'rootScope' | 'platformCheck' | 'analyticsHelper' | 'loadingFlag' | 'sessionEnd'
 >;
 
 /**
@@ -166,7 +145,7 @@ export class CommonServiceFactory {
       };
       if (!ask) return resolve(undefined);
       try {
-        ask((v) => resolve(String(v)), failed);
+        ask((v) => resolve(toText(v)), failed);
       } catch {
         failed();
       }
@@ -250,7 +229,14 @@ export class CommonServiceFactory {
       if (app && this.s.dataValues.urls.sslEnabled !== false && PINNED_PATHS.includes(path)) this.checkCertificatePin(send, () => call.end());
       else send();
     };
-    if (this.s.platformCheck() === '01') void this.appVersion().then(go);
+    if (this.s.platformCheck() === '01') {
+      this.appVersion()
+        .then(go)
+        .catch((e: unknown) => {
+          console.error(`request ${path} failed before sending`, e);
+          call.end();
+        });
+    }
     else go(undefined);
   }
 
@@ -261,6 +247,8 @@ export class CommonServiceFactory {
         (res) => this.sendServiceRequest(path, res, call),
         (err: unknown) => this.httpFailure(path, toFailure(err, url), call),
       )
+      // The screening itself must not end the chain with a rejection nobody handles.
+      .catch((e: unknown) => console.error(`screening of ${path} failed`, e))
       .finally(() => call.end());
   }
 
@@ -312,9 +300,11 @@ export class CommonServiceFactory {
   private sendServiceRequest(path: string, res: HttpResponse, call: Call): void {
     const data = isRec(res.data) ? res.data : undefined;
     const device = this.s.platform.device;
-    if (data?.gaUser !== undefined && data.gaUser !== null) device.setItem('eUId', String(data.gaUser));
+    const gaUser = toText(data?.gaUser);
+    if (gaUser !== undefined) device.setItem('eUId', gaUser);
     const stamp = () => {
-      if (data?.timeStamp !== undefined && data.timeStamp !== null) device.setItem('timeStamp', String(data.timeStamp));
+      const timeStamp = toText(data?.timeStamp);
+      if (timeStamp !== undefined) device.setItem('timeStamp', timeStamp);
     };
     const code = data?.responseCode;
     if (code === '05') return call.success(res);
@@ -333,7 +323,6 @@ export class CommonServiceFactory {
     const m = text?.replace(/\s/g, '').toLowerCase();
     const push = text?.toLowerCase().includes('push') ?? false;
     const sd = this.s.sharedData;
-    const device = this.s.platform.device;
     if (this.place() === 'splash') {
       switch (m) {
         case 'requestedtimedout':
@@ -350,8 +339,7 @@ export class CommonServiceFactory {
           this.toLogin();
           return false;
         case 'loginagain':
-          device.setItem('show30Msg', 'true');
-          this.toLogin();
+          this.loginAgain();
           return false;
         case 'systemexception':
           this.serverError();
@@ -369,8 +357,7 @@ export class CommonServiceFactory {
     }
     switch (m) {
       case 'loginagain':
-        device.setItem('show30Msg', 'true');
-        this.toLogin();
+        this.loginAgain();
         return false;
       case 'systemexception':
       case 'invalidresponsefromsoa':
@@ -410,26 +397,19 @@ export class CommonServiceFactory {
     this.toLogin();
   }
 
-  /** Session reset on an invalid session. */
-  clearSession(): void {
-    this.endSession(CLEAR_SESSION_KEYS);
+  /**
+   * The 30-day answer: the session is over as well, so it ends like any other before the login
+   * screen asks for the password with the 30-day text.
+   */
+  private loginAgain(): void {
+    this.s.sessionEnd.end();
+    this.s.platform.device.setItem('show30Msg', 'true');
+    this.toLogin();
   }
 
-  /**
-   * Ends a subscriber's session: deletes the given device-store keys and the line-routing keys,
-   * empties the back list and the session store, and forgets everything in memory that belongs
-   * to the subscriber (the keyed stores keep only the postpaid defaults record). Logout and the
-   * account-lock resets call it with their own key lists.
-   */
-  endSession(deviceKeys: readonly string[]): void {
-    const { device, session } = this.s.platform;
-    for (const k of [...deviceKeys, ...LINE_ROUTING_KEYS]) device.removeItem(k);
-    this.s.rootScope.backQueStates.splice(0);
-    session.clear();
-    this.s.CacheClearFactory.clearCache();
-    // Number, session id, subscriber name, profile record, account selection, parent status,
-    // profile picture and every other per-subscriber slot go back to their start values.
-    this.s.sharedData.forgetSubscriber();
+  /** Session reset on an invalid session: the one session end. */
+  clearSession(): void {
+    this.s.sessionEnd.end();
   }
 
   /** Plain request for the key endpoint: screen name and generation only, no screening. */
@@ -476,5 +456,5 @@ function serialise(body: unknown): string | undefined {
 }
 
 function toFailure(err: unknown, url: string): HttpFailure {
-  return isHttpFailure(err) ? err : { status: 0, statusText: String(err), data: null, url, timedOut: false };
+  return isHttpFailure(err) ? err : { status: 0, statusText: err instanceof Error ? err.message : 'network error', data: null, url, timedOut: false };
 }

@@ -175,7 +175,10 @@ describe('the login outcomes against the fake middleware', () => {
     { row: '"04" other message', number: '081100000001', password: 'lumena123', fault: { message: 'Service Busy' }, state: 'login', alert: 'messages.server_error' },
     { row: '"09" wrong brand', number: '081100000001', password: 'lumena123', fault: { responseCode: '09', message: 'You are NuvixNet customer. You are logging in to wrong app' }, state: 'login', text: 'messages.not_orvo_number', warning: true },
     { row: '"09" other message', number: '081100000001', password: 'lumena123', fault: { responseCode: '09', message: 'Try later' }, state: 'login' },
-    { row: 'any other code', number: '081100000001', password: 'lumena123', fault: { responseCode: '77' }, state: 'login', stored: { sessionId: null } },
+    { row: 'any other code', number: '081100000001', password: 'lumena123', fault: { responseCode: '77' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
+    { row: '"05"', number: '081100000001', password: 'lumena123', fault: { responseCode: '05' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
+    { row: 'an HTML page', number: '081100000001', password: 'lumena123', fault: { body: 'html' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
+    { row: 'a cut body', number: '081100000001', password: 'lumena123', fault: { body: 'truncated' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
     { row: 'any other code with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '77', fields: { code: '01' } }, state: 'login', text: 'messages.combination_incorrect', warning: true },
     { row: '"02" with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '02', fields: { code: '01' } }, state: 'login', nuvix: true, text: 'messages.combination_incorrect', warning: true },
     { row: '"00" without number', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { sessionId: 'S'.repeat(64), new_postpaid: 'false' } }, state: 'login', alert: NO_MSISDN_TEXT, stored: { isLumenaNewCustomer: 'false', sessionId: null } },
@@ -192,7 +195,7 @@ describe('the login outcomes against the fake middleware', () => {
     await quiet();
     await until(s, r.state);
     await quiet();
-    expect(LC.errorMsg).toBe(r.text ? t(s, r.text) : '');
+    expect(LC.errorMsg).toBe(r.text === NETWORK_FAILURE_TEXT ? r.text : r.text ? t(s, r.text) : '');
     expect(LC.warning).toBe(r.warning ?? false);
     expect(LC.showNuvixPopup).toBe(r.nuvix ?? false);
     expect(LC.showRegisterPopup).toBe(r.register ?? false);
@@ -440,6 +443,28 @@ describe('the header login and the stored-session login', () => {
     const failures = s.platform.analytics.records.filter((r) => r.sink === 'appEvent' && r.name === 'login');
     if (key) expect(failures).toEqual([{ sink: 'appEvent', name: 'login', data: { loginBy: 'Nomor Orvo', loginStatus: 'Failed', errorMessage: t(s, key) } }]);
     else expect(failures).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['"05"', { responseCode: '05' }],
+    ['an unknown code', { responseCode: '99' }],
+    ['an empty body', { body: 'empty' }],
+    ['an HTML page', { body: 'html' }],
+    ['a "04" with a push message', { message: 'push token failed' }],
+  ])('a header login answered by %s leaves the splash for the login screen, told why', async (what, fault) => {
+    const { services: s } = await onSplash();
+    await control(s, 'header', { onNet: true, msisdn: OLD });
+    s.device.setItem('onNetFlag', 'true');
+    await control(s, 'fault', { path: '/getHeader', ...fault });
+    screenless(s, LoginController).getHeaderCall();
+    await until(s, 'login');
+    await quiet();
+    expect(s.device.getItem('sessionId')).toBeNull();
+    const LC = await openScreen(s, 'login', LoginController);
+    // The request service swallows a push message: the login screen then opens without a text.
+    expect(LC.errorMsg, what).toBe(what.includes('push') ? '' : NETWORK_FAILURE_TEXT);
+    // The text belongs to that one opening of the login screen.
+    expect((await openScreen(s, 'login', LoginController)).errorMsg).toBe('');
   });
 
   it('a "02" to a login without screen opens the login screen with the sister-brand pop-up', async () => {

@@ -3,6 +3,7 @@ import { isWebAddress, platformName, randomString } from '../../runMode';
 import { applyBalanceReply, sendBalanceQuery } from '../../shared/balanceQuery';
 import { getFormatMsisdn } from '../../shared/sharedHelpers';
 import type { Rec } from '../../shared/sharedData';
+import { toText as text } from '../../shared/text';
 import { isLanguage } from '../../shared/translate';
 import type { HttpFailure, HttpResponse } from '../../../platform/http';
 import { AppController } from '../home/common/AppController';
@@ -29,11 +30,13 @@ const NUMBER_RULE = /^\d{9,16}$/;
 const PASSWORD_RULE = /^(?=.{6,16}$)(?:\d+[a-zA-Z]|[a-zA-Z]+\d)[a-zA-Z0-9]*$/;
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
-const text = (x: unknown): string | undefined => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : undefined);
 
 /** A pop-up that a login without screen hands to the login screen it opens. */
 type PendingPopup = 'nuvix' | 'register';
 const PENDING_POPUP = 'pendingLoginPopup';
+/** The failure text of an attempt without screen, shown by the login screen it opens. */
+const PENDING_TEXT = 'pendingLoginText';
+
 
 /**
  * Sign-in by password (the login screen), by network header and by stored session (both run by
@@ -95,6 +98,12 @@ export class LoginController extends Controller {
     delete this.s.rootScope[PENDING_POPUP];
     if (pending === 'nuvix') this.showNuvixPopup = true;
     if (pending === 'register') this.showRegisterPopup = true;
+    const pendingText = this.s.rootScope[PENDING_TEXT];
+    delete this.s.rootScope[PENDING_TEXT];
+    if (typeof pendingText === 'string') {
+      this.warning = true;
+      this.errorMsg = pendingText;
+    }
     if (device.getItem('showPrePaidPopUp') === 'true') this.showRegisterPopup = true;
     device.removeItem('showPrePaidPopUp');
     if (device.getItem('showAccountLock') === 'true') {
@@ -276,6 +285,13 @@ export class LoginController extends Controller {
       'POST',
       (res) => this.loginSuccess(res),
       (res) => this.loginErrorResponse(res),
+      // A reply the screening swallows (a "push" message) would leave a start without screen on
+      // the splash for good: it goes on to the login screen.
+      {
+        onNoCallback: () => {
+          if (!this.onScreen && this.s.state.is('splash')) this.toLogin();
+        },
+      },
     );
   }
 
@@ -292,6 +308,12 @@ export class LoginController extends Controller {
     this.errorMsg = textShown;
     this.logFailure(textShown);
     this.toLogin();
+  }
+
+  /** A failed attempt: the network text, also on the login screen that an attempt without screen opens. */
+  private failedAttempt(): void {
+    if (!this.onScreen) this.s.rootScope[PENDING_TEXT] = NETWORK_FAILURE_TEXT;
+    this.showFailure(NETWORK_FAILURE_TEXT);
   }
 
   private logFailure(textShown: string): void {
@@ -338,9 +360,11 @@ export class LoginController extends Controller {
     } else if (code === '03') {
       this.popup('register');
       checkCode = true;
-    } else {
-      checkCode = true;
-    }
+    } else if (text(data.code) !== '01') {
+      // A reply that names no result (no code, another code, no record at all) is a failed
+      // attempt; left silent, a start without screen would stay on the splash.
+      this.failedAttempt();
+    } else checkCode = true;
 
     if (checkCode && text(data.code) === '01') this.showFailure(this.t('messages.combination_incorrect'));
   }
@@ -406,7 +430,7 @@ export class LoginController extends Controller {
   }
 
   loginErrorResponse(_response?: HttpFailure): void {
-    this.showFailure(NETWORK_FAILURE_TEXT);
+    this.failedAttempt();
   }
 
   // ---- key pair of the browser modes -----------------------------------------------------------
