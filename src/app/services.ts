@@ -20,6 +20,7 @@ import { ThankyouServiceFactory } from './shared/thankyouServiceFactory';
 import { AnalyticsHelper } from './shared/analyticsHelper';
 import { LoadingFlag } from './shared/loadingFlag';
 import { CardGatewayForm } from './shared/cardGatewayForm';
+import { SessionEnd } from './shared/sessionEnd';
 import { registerNamedControllers } from './components/home/common/namedControllers';
 
 export interface Services {
@@ -44,6 +45,8 @@ export interface Services {
   /** The body class "loading" behind the loading overlay. */
   loadingFlag: LoadingFlag;
   cardGatewayForm: CardGatewayForm;
+  /** The one end of a subscriber's session (logout, session reset, account lock, another number). */
+  sessionEnd: SessionEnd;
 }
 
 export interface ServiceOptions {
@@ -91,7 +94,8 @@ export function createServices(platform: Platform, opts: ServiceOptions): Servic
     logFirebaseGAEvents: analyticsHelper.logFirebaseGAEvents.bind(analyticsHelper),
     loadingFlag: new LoadingFlag(platform.env, platform.http),
     cardGatewayForm: new CardGatewayForm(),
-  } satisfies Omit<Services, 'keyPair' | 'commonServiceFactory' | 'thankyouServiceFactory'>);
+  } satisfies Omit<Services, 'keyPair' | 'commonServiceFactory' | 'thankyouServiceFactory' | 'sessionEnd'>);
+  services.sessionEnd = new SessionEnd(services);
   services.commonServiceFactory = new CommonServiceFactory(services);
   Object.assign(services.commonServiceFactory.timeouts, opts.timeouts);
   services.keyPair = new KeyPairService(services);

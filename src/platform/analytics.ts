@@ -5,6 +5,8 @@ export interface AnalyticsSinks {
   pageView(path: string): void;
   /** Empties the data layer and pushes the record, keeping the list the tag manager watches. */
   dataLayerReplace(record: Record<string, unknown>): void;
+  /** Empties the data layer (a subscriber's session ended). */
+  dataLayerClear(): void;
   appEvent(name: string, params: Record<string, unknown>): void;
   appScreen(name: string): void;
   appUserProperty(name: string, value: string): void;
@@ -23,6 +25,9 @@ export function createAnalyticsSinks(win: DataLayerWindow, nativeLayer: Native):
       const layer = (win.dataLayer ??= []);
       layer.length = 0;
       layer.push(record);
+    },
+    dataLayerClear() {
+      if (win.dataLayer) win.dataLayer.length = 0;
     },
     appEvent: (name, params) => app()?.logEvent(name, params),
     appScreen: (name) => app()?.setCurrentScreen?.(name),
@@ -47,6 +52,10 @@ export function recordingSinks(): RecordingSinks {
       records.push({ sink: 'dataLayer', data: record });
       dataLayer.length = 0;
       dataLayer.push(record);
+    },
+    dataLayerClear: () => {
+      records.push({ sink: 'dataLayerClear', data: null });
+      dataLayer.length = 0;
     },
     appEvent: (name, params) => void records.push({ sink: 'appEvent', name, data: params }),
     appScreen: (name) => void records.push({ sink: 'appScreen', data: name }),

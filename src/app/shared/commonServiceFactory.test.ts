@@ -335,7 +335,7 @@ describe('reply screening', () => {
     ['requested timed out', { message: 'Requested Timed Out', alert: 'Requested Timed Out', login: true, events: [], stamped: true }],
     ['time out', { message: 'Time out', alert: 'Time out', login: true, events: [], stamped: false }],
     ['invalid session', { message: 'Invalid Session', alert: 'Invalid Session', login: true, events: [], stamped: false, reset: true }],
-    ['login again', { message: 'Login Again', alert: null, login: true, events: [], stamped: false, show30: true }],
+    ['login again', { message: 'Login Again', alert: null, login: true, events: [], stamped: false, reset: true, show30: true }],
     ['system exception', { message: 'System Exception', alert: SERVER_ERROR, login: true, events: [], stamped: false }],
     ['invalid msisdn', { message: 'Invalid MSISDN', alert: null, login: true, events: [], stamped: false }],
     ['off-net parameters', { message: 'Error with off-net status required parameters', alert: null, login: true, events: [], stamped: false }],
@@ -346,7 +346,7 @@ describe('reply screening', () => {
     ['no message', { message: undefined, alert: SERVER_ERROR, login: true, events: [], stamped: false }],
   ];
   const elsewhereRows: [string, Row][] = [
-    ['login again', { message: 'login again', alert: null, login: true, events: [], stamped: false, show30: true }],
+    ['login again', { message: 'login again', alert: null, login: true, events: [], stamped: false, reset: true, show30: true }],
     ['system exception', { message: 'System Exception', alert: SERVER_ERROR, login: false, events: [], stamped: false }],
     ['invalid session', { message: 'Invalid Session', alert: 'Invalid Session', login: true, events: [], stamped: false, reset: true }],
     ['time out', { message: 'TimeOut', alert: 'TimeOut', login: false, events: [], stamped: false }],
@@ -487,7 +487,8 @@ describe('session reset', () => {
 
     s.commonServiceFactory.clearSession();
 
-    expect(s.device.dump()).toEqual({ selectedLanguage: 'english', creditLimit: '500000', interstitialMSISDN: '62811', onNetFlag: 'true', uuid: 'u', staySignedInFlag: 'true', eUId: 'g', tokenKey: 'k' });
+    // The spend limit and the analytics id are the subscriber's; the interstitial history waits for the same number.
+    expect(s.device.dump()).toEqual({ selectedLanguage: 'english', interstitialMSISDN: '62811', onNetFlag: 'true', uuid: 'u', staySignedInFlag: 'true', tokenKey: 'k' });
     expect(s.session.dump()).toEqual({});
     expect(s.rootScope.backQueStates).toEqual([]);
     for (const store of ['DashBoardCache', 'SFAddCache', 'BagiCacheData', 'CroppedUri'] as const) expect(sd.keyedKeys(store)).toEqual(store === 'DashBoardCache' ? ['post_DefaultValues'] : []);

@@ -61,28 +61,6 @@ const CMS_PATH = '/CMS';
 const PREPAID_ERROR_PARAM = 'post_error_in_login&err_type=prepaid_customer';
 const MAINTENANCE_PARAM = 'maintenance_page';
 
-/** Device-store keys the session reset deletes. */
-export const CLEAR_SESSION_KEYS = [
-  'MSISDN',
-  'parentMSISDN',
-  'childParam',
-  'isChildActive',
-  'sessionId',
-  'isLumenaNewCustomer',
-  'tokenRegistered',
-  'isRoamingOn',
-  'currState',
-  'prevState',
-  'msgDescription',
-  'msgDateTime',
-  'inboxCategory',
-  'spendlimitMsg',
-  'selectedElem',
-];
-
-/** Keys that route requests to a member line or hold a pending action for a line: gone with every session. */
-export const LINE_ROUTING_KEYS = ['memdata', 'quotaMemberParam', 'fserviceid', 'isUnRegisterConfirm'];
-
 const SPLASH_LOGIN_ONLY = ['invalidmsisdn', 'errorwithoff-netstatusrequiredparameters', 'pleaselogin', 'msisdnnotfoundinrequest'];
 
 export const NETWORK_ERROR_ALERT = 'Failed due to Server or Network Error, Please try again later';
@@ -124,7 +102,7 @@ class Call {
 
 type Deps = Pick<
   Services,
-  'platform' | 'settings' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'CacheClearFactory' | 'translate' | 'state' | 'rootScope' | 'platformCheck' | 'analyticsHelper' | 'loadingFlag'
+  'platform' | 'settings' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'CacheClearFactory' | 'translate' | 'state' | 'rootScope' | 'platformCheck' | 'analyticsHelper' | 'loadingFlag' | 'sessionEnd'
 >;
 
 /**
@@ -333,7 +311,6 @@ export class CommonServiceFactory {
     const m = text?.replace(/\s/g, '').toLowerCase();
     const push = text?.toLowerCase().includes('push') ?? false;
     const sd = this.s.sharedData;
-    const device = this.s.platform.device;
     if (this.place() === 'splash') {
       switch (m) {
         case 'requestedtimedout':
@@ -350,8 +327,7 @@ export class CommonServiceFactory {
           this.toLogin();
           return false;
         case 'loginagain':
-          device.setItem('show30Msg', 'true');
-          this.toLogin();
+          this.loginAgain();
           return false;
         case 'systemexception':
           this.serverError();
@@ -369,8 +345,7 @@ export class CommonServiceFactory {
     }
     switch (m) {
       case 'loginagain':
-        device.setItem('show30Msg', 'true');
-        this.toLogin();
+        this.loginAgain();
         return false;
       case 'systemexception':
       case 'invalidresponsefromsoa':
@@ -410,26 +385,19 @@ export class CommonServiceFactory {
     this.toLogin();
   }
 
-  /** Session reset on an invalid session. */
-  clearSession(): void {
-    this.endSession(CLEAR_SESSION_KEYS);
+  /**
+   * The 30-day answer: the session is over as well, so it ends like any other before the login
+   * screen asks for the password with the 30-day text.
+   */
+  private loginAgain(): void {
+    this.s.sessionEnd.end();
+    this.s.platform.device.setItem('show30Msg', 'true');
+    this.toLogin();
   }
 
-  /**
-   * Ends a subscriber's session: deletes the given device-store keys and the line-routing keys,
-   * empties the back list and the session store, and forgets everything in memory that belongs
-   * to the subscriber (the keyed stores keep only the postpaid defaults record). Logout and the
-   * account-lock resets call it with their own key lists.
-   */
-  endSession(deviceKeys: readonly string[]): void {
-    const { device, session } = this.s.platform;
-    for (const k of [...deviceKeys, ...LINE_ROUTING_KEYS]) device.removeItem(k);
-    this.s.rootScope.backQueStates.splice(0);
-    session.clear();
-    this.s.CacheClearFactory.clearCache();
-    // Number, session id, subscriber name, profile record, account selection, parent status,
-    // profile picture and every other per-subscriber slot go back to their start values.
-    this.s.sharedData.forgetSubscriber();
+  /** Session reset on an invalid session: the one session end. */
+  clearSession(): void {
+    this.s.sessionEnd.end();
   }
 
   /** Plain request for the key endpoint: screen name and generation only, no screening. */

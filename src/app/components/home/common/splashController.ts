@@ -5,6 +5,7 @@ import { openInShellBrowser } from '../../../runMode';
 import { versionNumber } from '../../../shared/dataValues';
 import { isLanguage, type Language } from '../../../shared/translate';
 import { encryptPlainSession, storedBrowserSession } from './startSession';
+import { LINE_ROUTING_KEYS } from '../../../shared/sessionEnd';
 import type { KeyValueStore } from '../../../../platform';
 import type { HttpResponse } from '../../../../platform/http';
 
@@ -125,6 +126,8 @@ export class splashController extends Controller {
     const parent = device.getItem('parentMSISDN');
     if (parent !== null) device.setItem('MSISDN', parent);
     for (const k of ['childParam', 'isChildActive', 'resetParent', 'birthFlag']) device.removeItem(k);
+    // An interrupted member view must not route this start's requests to the member.
+    for (const k of LINE_ROUTING_KEYS) device.removeItem(k);
     const gtmParent = device.getItem('gtmParentId');
     if (gtmParent !== null) {
       device.setItem('gtmChildId', gtmParent);
