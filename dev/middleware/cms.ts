@@ -43,7 +43,8 @@ export function cmsOperation(keys: ContentKey[]): Operation {
     handle(ctx: OpContext) {
       const type = str(ctx.body.type) ?? '';
       const { key, params } = parseParam(str(ctx.body.param) ?? '');
-      const found = byKey.get(`${type} ${key}`);
+      // A key "*" answers every key of its family (content keyed by ids, such as cross-sell).
+      const found = byKey.get(`${type} ${key}`) ?? byKey.get(`${type} *`);
       if (!found) {
         logTo(ctx.state.unhandled, { at: stamp(ctx.state), path: `/CMS ${type} ${key}`, body: ctx.body });
         return reply(ctx.state, { responseCode: '01', message: 'Content not found' });

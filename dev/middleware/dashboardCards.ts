@@ -49,7 +49,7 @@ export function allowanceRecord(facts: CardFacts): Rec {
     variant: facts.packages.map((p) => ({
       type: p.type,
       name: p.name,
-      subscribedPackages: { subscribedPackage: [{ packageName: p.name, benefitConsumptionType: p.consumptionType ?? 'QUOTA' }] },
+      subscribedPackages: { subscribedPackage: [{ packageName: p.name, productName: p.name, serviceID: p.idService, benefitConsumptionType: p.consumptionType ?? 'QUOTA' }] },
       offer_allowance: [
         {
           idService: p.idService,

@@ -10,6 +10,7 @@ import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
 import { authorise } from './session.ts';
 import { startupContent, startupOperations } from './startup.ts';
+import { storeContent, storeOperations } from './store.ts';
 import { createTenantState, logTo, stamp, type LoggedRequest, type TenantState } from './state.ts';
 import type { MwReply, MwRequest } from './types.ts';
 import { isRec, json, str, type Rec } from './wire.ts';
@@ -27,7 +28,8 @@ const OPERATIONS: Operation[] = [
   ...dashboardOperations,
   ...dashboardCardOperations,
   ...offerOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent]),
+  ...storeOperations,
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...storeContent]),
 ];
 
 function parseBody(text: string): unknown {

@@ -2,6 +2,7 @@ import { generatedImage } from './images.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { reply } from './operation.ts';
 import { NUMBERS, type Subscriber } from './scenarios.ts';
+import { storeFrontBanners } from './store.ts';
 import { now, type TenantState } from './state.ts';
 import { DAY_MS, formatWall, isRec, str, toIntl, type Rec } from './wire.ts';
 
@@ -154,6 +155,7 @@ function postDashboard({ state, subject, header, isChild }: ScreenRequest): Rec 
  */
 export const OFFER_SCREENS: Record<string, (req: ScreenRequest) => Rec> = {
   post_dashboard: postDashboard,
+  store_front_banner: storeFrontBanners,
 };
 
 const MENU_FIELDS = ['requestName', 'Subscriber_Number', 'Source', 'Trans_ID', 'Home_POC', 'PRICE_PLAN', 'PayCat', 'Rembal', 'Shortcode'];

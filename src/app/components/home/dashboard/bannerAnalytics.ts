@@ -6,33 +6,41 @@ import type { Rec } from '../../../shared/sharedData';
 
 export const BANNER_SCREEN = 'Dashboard';
 
+/** Where a banner list sits: the screen name its records carry and the member of the banner reply that holds it. */
+export interface BannerPlace {
+  screen: string;
+  list: string;
+}
+
+export const DASHBOARD_BANNERS_AT: BannerPlace = { screen: BANNER_SCREEN, list: 'banner_detail' };
+
 type Deps = Pick<Services, 'sharedData' | 'commonServiceFactory' | 'logFirebaseGAEvents'>;
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
-function bannersOf(data: unknown): Rec[] {
-  const list = isRec(data) ? data.banner_detail : undefined;
+function bannersOf(data: unknown, at: BannerPlace = DASHBOARD_BANNERS_AT): Rec[] {
+  const list = isRec(data) ? data[at.list] : undefined;
   return Array.isArray(list) ? list.filter(isRec) : [];
 }
 
-function promotionEntry(title: unknown, n: number): Rec {
-  return { id: `${BANNER_SCREEN}${n}`, name: title, creative: `${BANNER_SCREEN}${String(title ?? '')}`, screen_name: BANNER_SCREEN, position: `slot${n}` };
+function promotionEntry(title: unknown, n: number, screen = BANNER_SCREEN): Rec {
+  return { id: `${screen}${n}`, name: title, creative: `${screen}${String(title ?? '')}`, screen_name: screen, position: `slot${n}` };
 }
 
 /** The account fields every promotion record carries, as the shared record builder gives them. */
-function accountFields(d: Deps, title: unknown, n: number): Rec {
-  const r = d.sharedData.createPromotionViewObject({ sname: BANNER_SCREEN, count: n, title });
+function accountFields(d: Deps, title: unknown, n: number, screen = BANNER_SCREEN): Rec {
+  const r = d.sharedData.createPromotionViewObject({ sname: screen, count: n, title });
   return { user_status: r.user_status, account_status: r.account_status, parent_account_id: r.parent_account_id, child_account_id: r.child_account_id };
 }
 
 /** One "promoView" record for the banners on screen, in carousel order; nothing without banners. */
-export function gtmBannerViewCall(d: Deps, bannerData: unknown): void {
-  const banners = bannersOf(bannerData);
+export function gtmBannerViewCall(d: Deps, bannerData: unknown, at: BannerPlace = DASHBOARD_BANNERS_AT): void {
+  const banners = bannersOf(bannerData, at);
   if (banners.length === 0) return;
   d.commonServiceFactory.pushGTMdetails({
     event: 'promoView',
-    ...accountFields(d, banners[0].banner_title, 1),
-    ecommerce: { promoView: { promotions: banners.map((b, i) => promotionEntry(b.banner_title, i + 1)) } },
+    ...accountFields(d, banners[0].banner_title, 1, at.screen),
+    ecommerce: { promoView: { promotions: banners.map((b, i) => promotionEntry(b.banner_title, i + 1, at.screen)) } },
   });
 }
 
@@ -40,8 +48,8 @@ export function gtmBannerViewCall(d: Deps, bannerData: unknown): void {
  * Carousel position of the link: the last banner with the link's title. A link from outside the
  * carousel (push, dynamic link, promotion) matches none and is recorded at position 0.
  */
-export function bannerPosition(bannerData: unknown, link: BannerLink): number {
-  const banners = bannersOf(bannerData);
+export function bannerPosition(bannerData: unknown, link: BannerLink, at: BannerPlace = DASHBOARD_BANNERS_AT): number {
+  const banners = bannersOf(bannerData, at);
   let n = 0;
   banners.forEach((b, i) => {
     if (b.banner_title === link.banner_title) n = i + 1;
@@ -49,12 +57,13 @@ export function bannerPosition(bannerData: unknown, link: BannerLink): number {
   return n;
 }
 
-export function gtmBannerClickCall(d: Deps, link: BannerLink): void {
-  const n = bannerPosition(d.sharedData.getDashboardBannerData(), link);
+/** The click record of a banner; the store passes its own banner list and screen name. */
+export function gtmBannerClickCall(d: Deps, link: BannerLink, at: BannerPlace = DASHBOARD_BANNERS_AT, bannerData: unknown = d.sharedData.getDashboardBannerData()): void {
+  const n = bannerPosition(bannerData, link, at);
   d.commonServiceFactory.pushGTMdetails({
     event: 'promotionClick',
-    ...accountFields(d, link.banner_title, n),
-    ecommerce: { promoClick: { promotions: [promotionEntry(link.banner_title, n)] } },
+    ...accountFields(d, link.banner_title, n, at.screen),
+    ecommerce: { promoClick: { promotions: [promotionEntry(link.banner_title, n, at.screen)] } },
   });
 }
 
