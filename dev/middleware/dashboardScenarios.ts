@@ -184,6 +184,21 @@ const SEED_FACTS: Record<string, CardFacts> = {
     inbox: inboxOf(0),
     isLumeLite: 'false',
   },
+  // The two child lines of the parent: each with packages and usage of its own, so a line switch shows other figures.
+  [NUMBERS.child1]: {
+    cycleStartDay: 3,
+    packages: [plan('Lumena Plan 50', 'LUMENA_PLAN_50', [data('DATA_ALLNET', 2.5 * GB, 5 * GB), voiceMinutes(40, 50), sms(30, 50)]), booster('Booster 1 GB', 'BST1G', [data('DATA_ALLNET', 700 * MB, 1 * GB)])],
+    usage: usageOf('081100000008'),
+    inbox: inboxOf(1),
+    isLumeLite: 'false',
+  },
+  [NUMBERS.child2]: {
+    cycleStartDay: 3,
+    packages: [plan('Lumena Plan 50', 'LUMENA_PLAN_50', [data('DATA_ALLNET', 100 * MB, 5 * GB), voiceMinutes(0, 50), sms(5, 50)])],
+    usage: usageOf('081100000081').slice(0, 3),
+    inbox: inboxOf(0),
+    isLumeLite: 'false',
+  },
   [NUMBERS.roaming]: {
     cycleStartDay: 15,
     packages: [standardPlan(), booster('Roaming Asia 7 days', 'RPASIA7', [data('DATA_ROAMING', 2 * GB, 3 * GB)], 'ROAMING')],

@@ -12,6 +12,7 @@ import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
 import { authorise } from './session.ts';
 import { startupContent, startupOperations } from './startup.ts';
+import { storeContent, storeOperations } from './store.ts';
 import { createTenantState, logTo, stamp, type LoggedRequest, type TenantState } from './state.ts';
 import type { MwReply, MwRequest } from './types.ts';
 import { isRec, json, str, type Rec } from './wire.ts';
@@ -30,8 +31,9 @@ const OPERATIONS: Operation[] = [
   ...dashboardCardOperations,
   ...offerOperations,
   ...moreOperations,
+  ...storeOperations,
   ...planOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent, ...planContent]),
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent, ...storeContent, ...planContent]),
 ];
 
 function parseBody(text: string): unknown {

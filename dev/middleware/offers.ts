@@ -3,6 +3,7 @@ import { moreScreen } from './more.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { reply } from './operation.ts';
 import { NUMBERS, type Subscriber } from './scenarios.ts';
+import { storeFrontBanners } from './store.ts';
 import { now, type TenantState } from './state.ts';
 import { DAY_MS, formatWall, isRec, str, toIntl, type Rec } from './wire.ts';
 import { myPackageScreen } from './plans.ts';
@@ -158,6 +159,7 @@ export const OFFER_SCREENS: Record<string, (req: ScreenRequest) => Rec> = {
   post_dashboard: postDashboard,
   more_screen: (req) => moreScreen(req),
   post_mypackage: () => myPackageScreen(),
+  store_front_banner: storeFrontBanners,
 };
 
 const MENU_FIELDS = ['requestName', 'Subscriber_Number', 'Source', 'Trans_ID', 'Home_POC', 'PRICE_PLAN', 'PayCat', 'Rembal', 'Shortcode'];

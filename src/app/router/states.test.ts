@@ -139,7 +139,11 @@ function fill(address: string): { params: Record<string, string>; expected: stri
 }
 
 /** States whose own screen has been built. */
-const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief']);
+const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief',
+  // the store
+  'home.storeFrontAddPackage', 'home.storeFrontPackages', 'home.storeFrontPackageDetail', 'home.storeFrontReviewConfirm', 'home.storeFrontReviewConfirmSelected', 'storeFrontPurchaseConfirmed', 'home.storeNoPackage', 'home.zephraPlanDetail', 'home.childStoreFront',
+  // plans and boosters
+  'home.packages', 'home.unsubscribeSucess', 'home.dataBooster']);
 
 describe('router table', () => {
   it('holds exactly the 116 states', () => {

@@ -576,7 +576,9 @@ export class MoreController extends Controller {
 
   logoutSuccess(): void {
     const s = this.$services;
-    s.commonServiceFactory.endSession(LOGOUT_KEYS);
+    // The one session end; then the keys logout deletes besides (payment hand-overs and the like).
+    s.sessionEnd.end();
+    for (const key of LOGOUT_KEYS) s.platform.device.removeItem(key);
     s.CommonDataFactory.setPassword('');
     s.logFirebaseGAEvents({}, '', '', 'logout');
     this.open('login');

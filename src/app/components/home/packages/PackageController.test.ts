@@ -136,7 +136,7 @@ describe('unsubscribe', () => {
   ])('status %s, fault %s', async (status, fault, want) => {
     const s = await signedIn();
     const pac = await opened(s);
-    await control(s, 'fault', { path: '/opPurchase', responseCode: '00', fields: soapPurchase(status, fault) });
+    await control(s, 'fault', { path: '/opPurchase', responseCode: '00', fields: { data: soapPurchase(status, fault) } });
     pac.unsubscribePopup(booster(pac));
     expect(pac.showPackagePopUp).toBe(true);
     s.sent.length = 0;

@@ -33,7 +33,7 @@ import { buildCardLists, contentParam, formatDateLabel, mergePackageContent } fr
 import * as unsub from './unsubscribe';
 
 type Reply = Pick<HttpResponse, 'data'> | null | undefined;
-type StoreManager = Controller & { getZumbraData(record: ZumbraReqData, url: string): void; getStorefrontBannerImages(record: ZumbraReqData): void };
+type StoreManager = Controller & { getZumbraData(record: ZumbraReqData, url: string, path?: unknown, serviceId?: string): void; getStorefrontBannerImages(record: ZumbraReqData): void };
 
 /** After entry the footer highlight is set again, once the frame has drawn. */
 export const FOOTER_HIGHLIGHT_MS = 300;
@@ -611,10 +611,11 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
   }
 
   /** Opens the store at an address through a new store entry manager; the store returns here. */
-  private openStore(url: string): void {
+  private openStore(url: string, path?: unknown, serviceId?: string): void {
     const record = this.sd.getZumbraReqData();
     void this.withController<StoreManager>('StoreFrontNavManagerController', (m) => {
-      m.getZumbraData(record, url);
+      if (path === undefined) m.getZumbraData(record, url);
+      else m.getZumbraData(record, url, path, serviceId);
       m.getStorefrontBannerImages(record);
     });
   }
@@ -662,14 +663,14 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
     });
     this.$services.logFirebaseGAEvents({}, '', '', 'switchPlanClicked');
     this.sd.setBackFooter('planbooster');
-    this.openStore(`/${text(plan.service_name)}`);
+    this.openStore(`/${text(plan.service_name)}`, 0, text(offer?.idService));
   }
 
   /** The store at a booster's family (or, with "/", the old customers' data packages). */
   onPressAddBooster(variant: Rec | '/'): void {
     if (variant === '/') {
       this.sd.setBackFooter('planbooster');
-      this.openStore(this.storeFamily('package_service_family_name', 1));
+      this.openStore(this.storeFamily('package_service_family_name', 1), '');
       return;
     }
     const offer = firstOffer(variant);
@@ -683,7 +684,7 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
     else if (voiceOrSms) url = this.isNewCustomer ? this.storeFamily('booster_service_family_name', 1) : this.storeFamily('package_service_family_name', 2);
     else url = `/${serviceName}`;
     this.sd.setBackFooter('planbooster');
-    this.openStore(url);
+    this.openStore(url, '', text(offer?.idService));
   }
 
   onPressManageAccount(): void {

@@ -77,7 +77,9 @@ export function unsubscribeBooster(h: UnsubscribeHost): void {
 
 export function unsubscribeBoosterSuccess(h: UnsubscribeHost, res: Pick<HttpResponse, 'data'> | null | undefined): void {
   const s = h.$services;
-  const status = purchaseStatus(res);
+  // The purchase reply record carries the SOAP document in its `data`.
+  const reply = res?.data;
+  const status = purchaseStatus(reply);
   if (status !== undefined) {
     if (isPurchaseAccepted(status)) {
       s.sharedData.setUnsubscribeSuccess(true);
@@ -89,5 +91,5 @@ export function unsubscribeBoosterSuccess(h: UnsubscribeHost, res: Pick<HttpResp
       alert(h, s.translate.instant('packages.for_unsubscribe'));
     }
   }
-  if (purchaseFault(res) === PROCESS_FAILED_FAULT) alert(h, PROCESS_FAILED_TEXT);
+  if (purchaseFault(reply) === PROCESS_FAILED_FAULT) alert(h, PROCESS_FAILED_TEXT);
 }
