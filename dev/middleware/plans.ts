@@ -73,7 +73,6 @@ export const planOperations: Operation[] = [soccdList, passIds, productInfo, pla
 // ---- content service ----
 
 const isBooster = (p: PackageFact) => p.type !== 'PRICEPLAN';
-const familyOf = (p: PackageFact) => (p.type === 'PRICEPLAN' ? 'Lumena Plans' : p.benefits.some((b) => b.bname.includes('DATA')) ? 'Data Boosters' : 'Voice & SMS Boosters');
 
 /** The names and icons entry of one package: store service, family and the application ids of buying and ending it. */
 function packageInfo(p: PackageFact, old: boolean, lang: 'english' | 'bahasa') {
@@ -82,7 +81,8 @@ function packageInfo(p: PackageFact, old: boolean, lang: 'english' | 'bahasa') {
       package_name: lang === 'bahasa' && p.type === 'PRICEPLAN' ? `Paket ${p.name}` : p.name,
       package_icon_url: generatedImage(p.name.slice(0, 14), old ? '#0B5FA5' : '#5B2A86', '#00A3AD', 96, 96),
       service_name: p.soccd,
-      family_name: familyOf(p),
+      // The store's family of one package: the card's title.
+      family_name: p.name,
       package_app_id: `APP_${p.soccd}`,
       package_sub_app_id: `SUB_${p.soccd}`,
       package_unregistered_app_id: isBooster(p) ? `UNREG_${p.soccd}` : undefined,

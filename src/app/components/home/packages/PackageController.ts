@@ -123,6 +123,8 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
   storeFamilies: Rec = {};
 
   private defaults: PostpaidDefaults | undefined = undefined;
+  /** The members request waits for the defaults record, whose `constString` its proof needs. */
+  private membersWaiting = false;
 
   private get sd() {
     return this.$services.sharedData;
@@ -480,9 +482,13 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
   }
 
   getMemStatus(): void {
+    const constString = constStringOf(this.defaults);
+    // Without the record the proof could only be built from a missing value: the browser start asks after it arrives.
+    this.membersWaiting = constString === undefined && this.isBrowser && !this.defaults;
+    if (this.membersWaiting) return;
     const msisdn = this.msisdn();
     const parent = this.stored('parentMSISDN');
-    const param1 = buildProofParam(this.$services.CommonDataFactory, [msisdn, constStringOf(this.defaults) ?? '', parent]);
+    const param1 = buildProofParam(this.$services.CommonDataFactory, [msisdn, constString ?? '', parent]);
     const body = operationBody(this.sd, 'opGetAllMembersRq', { msisdn });
     (body.Body as Rec).msisdnOwner = parent;
     (body.Body as Rec).isRoleReq = 'true';
@@ -541,6 +547,7 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
       this.loadPackageMessages();
       this.$services.thankyouServiceFactory.fetchDefaults((record) => {
         if (record) this.defaults = record as PostpaidDefaults;
+        if (this.membersWaiting) this.getMemStatus();
         if (this.sd.getSubScriberStatus() === '') this.getSubscriberStatus();
         sendBalanceQuery(this.$services, (res) => this.getRemainingBalanceSuccess(res));
         this.startPackagesScreen(false);
