@@ -9,5 +9,6 @@
  */
 import type { FuzzEntry } from './entry';
 import { loginFuzz } from './login.fuzz';
+import { plansFuzz } from './plans.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...plansFuzz];

@@ -144,8 +144,8 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
   private path(key: OperationKey): string {
     return String(this.$services.dataValues.urls[key]);
   }
-  private send(key: OperationKey, body: Rec, ok: (res: HttpResponse) => void, failed?: () => void): void {
-    this.$services.commonServiceFactory.ServiceCall(this.path(key), body, 'POST', ok, failed ?? (() => {}));
+  private send(key: OperationKey, body: Rec, ok: (res: HttpResponse) => void, failed?: () => void, swallowed?: () => void): void {
+    this.$services.commonServiceFactory.ServiceCall(this.path(key), body, 'POST', ok, failed ?? (() => {}), swallowed ? { onNoCallback: swallowed } : {});
   }
   private msisdn(): string | undefined {
     return this.stored('MSISDN');
@@ -234,6 +234,7 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
         if (isRec(data?.data)) this.sd.setEligibleCountry(data);
         next();
       },
+      next,
       next,
     );
   }

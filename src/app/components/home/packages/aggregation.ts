@@ -354,9 +354,15 @@ export function aggregatePackages(input: AggregationInput): Aggregate {
 
   const { code, variants: replyVariants } = allowanceOf(input.reply);
   if (code !== '00') return a;
-  a.good = true;
   // The run marks its own copy; the cached reply stays as the middleware sent it.
-  const variants = structuredClone(replyVariants);
+  let variants: Rec[];
+  try {
+    variants = structuredClone(replyVariants);
+  } catch {
+    // Nested beyond what a copy can follow: no record the screen could show.
+    return a;
+  }
+  a.good = true;
   const eligibleCodes = new Set(list(defaults?.Eligible_soccd_list).map(text));
   const matchedPassIds = new Set<number>();
   const matchedSpecific = new Set<string>();
