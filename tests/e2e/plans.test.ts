@@ -48,7 +48,7 @@ test.describe('Plans and Boosters', () => {
     await expect(page.locator('[data-card="purchase"]')).toHaveCount(3);
   });
 
-  const SCENARIOS = [
+  const SCENARIOS: { name: string; number: string; stored?: Record<string, string>; check: (page: Page) => Promise<void> }[] = [
     {
       name: 'top plan: data shows Unlimited with FUP, no data bar',
       number: '6281100000015',
