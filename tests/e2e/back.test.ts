@@ -33,7 +33,7 @@ test.describe('hardware back in the app', () => {
     const listeners = await page.evaluate(() => {
       const s = window.__services!;
       const AC = s.controllers.find(s.rootScope, 'AC')!.constructor as unknown as Parameters<typeof s.controllers.create>[0];
-      s.controllers.create(AC, { $parent: s.rootScope, $id: -1 });
+      void s.controllers.create(AC, { $parent: s.rootScope, $id: -1 });
       return window.__shell!.fireBack();
     });
     expect(listeners).toBe(1);

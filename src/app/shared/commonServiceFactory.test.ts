@@ -244,6 +244,21 @@ describe('app mode', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['the app version', { getAppVersion: () => {} }, 'Mozilla/5.0 (iPhone)', '/opGetBillingHistoryRq', ['success:00'], 1],
+    ['the iOS pinning service', { exec: () => {} }, 'Mozilla/5.0 (iPhone)', '/LoginV2Rq', ['error:0'], 0],
+    ['the Android fingerprint checker', { fingerprintCheck: () => {} }, 'Mozilla/5.0 (Linux; Android 14)', '/LoginV2Rq', ['error:0'], 0],
+  ] as const)('a shell that never answers %s holds the request only until the native time-out', async (_n, silent, ua, path, events, sentCount) => {
+    const s = setup({ nativeShell: appShell(silent as Partial<NativeShellGlobal>), env: { ua } });
+    const first = await send(s, path);
+    expect([first.events, s.sent.length]).toEqual([[], 0]);
+    s.platform.clock.advance(s.commonServiceFactory.timeouts.nativeCall);
+    await settle();
+    expect([first.events, s.sent.length]).toEqual([events, sentCount]);
+    expect(s.platform.env.bodyClasses.has('loading')).toBe(false);
+    if (sentCount) expect(s.sent[0].body).not.toHaveProperty('appVersion');
+  });
+
   it('checks nothing with the pinning switch off', async () => {
     const shell = appShell();
     const s = setup({ nativeShell: shell, urls: { sslEnabled: false } });

@@ -116,7 +116,7 @@ function textAt(body: Rec | undefined, element: string, field: string): string |
   const el = first(body?.[element]);
   if (!isRec(el)) return undefined;
   const value = first(el[field]);
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+  return typeof value === 'string' || typeof value === 'number' ? `${value}` : undefined;
 }
 
 /** `ns0:Status` of the purchase reply: "SUCCESS", "IN PROGRESS" or an error code; undefined when absent. */

@@ -56,6 +56,9 @@ export const dashboardScreens: AxeScreen[] = [
       {
         name: 'prepaid-flex brief',
         show: async ({ page }) => {
+          // The second card of the row, turned to by its dot.
+          await page.locator('[data-card="balance"]').locator('xpath=ancestor::section[contains(@class, "card-carousel")]').locator('.swiper-pagination-bullet').nth(1).click();
+          await expect(page.locator('.swiper-slide-active [data-card="flex"]')).toBeVisible();
           await page.locator('[data-card="flex"]').getByRole('button').first().click();
           await settled(page, 'lumeflexbrief');
         },

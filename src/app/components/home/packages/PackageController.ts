@@ -142,7 +142,7 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
     return this.stored('selectedLanguage') === 'bahasa' ? 'bahasa' : 'english';
   }
   private path(key: OperationKey): string {
-    return String(this.$services.dataValues.urls[key]);
+    return `${this.$services.dataValues.urls[key]}`;
   }
   private send(key: OperationKey, body: Rec, ok: (res: HttpResponse) => void, failed?: () => void, swallowed?: () => void): void {
     this.$services.commonServiceFactory.ServiceCall(this.path(key), body, 'POST', ok, failed ?? (() => {}), swallowed ? { onNoCallback: swallowed } : {});
@@ -634,7 +634,7 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
 
   dataLow(): boolean {
     const t = this.plansTotals;
-    return checkDataStatus(t.totalDataRemain, t.totalDataQuota, String(t.remainDataUnit ?? ''), String(t.totalDataUnit ?? ''), this.isChild);
+    return checkDataStatus(t.totalDataRemain, t.totalDataQuota, t.remainDataUnit ?? '', t.totalDataUnit ?? '', this.isChild);
   }
   voiceLow(): boolean {
     return isCountLow(this.plansTotals.totalVoiceRemain, this.plansTotals.totalVoiceQuota);

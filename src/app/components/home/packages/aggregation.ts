@@ -14,7 +14,7 @@ import { getConversionData as amountOfBytes, toBytes, type DataUnit } from '../.
 
 export const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
 export const recs = (x: unknown): Rec[] => list(x).filter(isRec);
-export const text = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
+export const text = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? `${x}` : '');
 const sameText = (a: unknown, b: unknown) => text(a) !== '' && text(a).toLowerCase() === text(b).toLowerCase();
 
 /** An integer text of the record as a number; anything else is 0. */

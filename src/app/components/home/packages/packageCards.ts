@@ -22,14 +22,14 @@ function contentQuota(type: string, unit: string, quota: unknown): string {
   if (text(quota).trim() === '' && typeof quota !== 'number') return '0';
   if (!Number.isFinite(n)) return '0';
   const t = type.toUpperCase();
-  if (t.includes('VOICE')) return String(n * 60);
+  if (t.includes('VOICE')) return `${n * 60}`;
   if (t.includes('INTERNET')) {
     const u = unit.toUpperCase();
-    if (u.includes('GB')) return String(n * GB);
-    if (u.includes('MB')) return String(n * 1024 * 1024);
-    if (u.includes('KB')) return String(n * 1024);
+    if (u.includes('GB')) return `${n * GB}`;
+    if (u.includes('MB')) return `${n * 1024 * 1024}`;
+    if (u.includes('KB')) return `${n * 1024}`;
   }
-  return String(n);
+  return `${n}`;
 }
 
 /** Merges one icons reply's entries into the variants (`data` a map from service id to entry). */
@@ -126,7 +126,8 @@ const renewal = (v: Rec, defaults: PostpaidDefaults | undefined): string => {
   return d ? isoDay(d) : '';
 };
 
-const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const pad2 = (n: number) => `${n}`.padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 export function buildCardLists(variants: Rec[], defaults: PostpaidDefaults | undefined): CardLists {
   const out: CardLists = { planVariant: null, boosterVariant: [], hasBoosters: false, extendedRecurringPackageDays: '' };

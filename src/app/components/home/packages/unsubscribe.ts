@@ -63,7 +63,7 @@ export function unsubscribeBooster(h: UnsubscribeHost): void {
     h.unsubscribing = false;
   };
   s.commonServiceFactory.ServiceCall(
-    String(s.dataValues.urls.opPurchase),
+    `${s.dataValues.urls.opPurchase}`,
     body,
     'POST',
     (res) => {
