@@ -139,7 +139,7 @@ const cekPuk: Operation = {
     const own = asked === session!.msisdn || [...routableLines(state, session!.msisdn).values()].includes(asked);
     const line = own ? findSubscriber(state, asked) : undefined;
     if (!line || str(record.iccid) !== iccidOf(line.msisdn)) return reply(state, soap({ 'ns0:CommonResponse': [{ 'ns0:ResponseCode': ['01'], 'ns0:ErrorMessage': ['ICCID_MSISDN_MISMATCH'] }] }));
-    return reply(state, soap({ 'ns0:CekPUKRs': [{ 'ns0:OutputMessage': [`PUK for ${line.msisdn}: ${pukOf(line.msisdn)}`] }] }));
+    return reply(state, soap({ 'ns0:CekPUKRs': [{ 'ns0:OutputMessage': [`Your PUK is ${pukOf(line.msisdn)}`] }] }));
   },
 };
 

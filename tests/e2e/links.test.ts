@@ -1,39 +1,13 @@
 import { test, expect, type Page } from './fixtures';
 import { screen } from './screen';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
-import { FAKE_KEY_PAIR } from '../../dev/middleware/keys';
 import { DASHBOARD_BANNERS } from '../../dev/middleware/offers';
 import { NUMBERS } from '../../dev/middleware/scenarios';
-import { aesEncrypt } from '../../src/platform/cipher';
-
-type Control = (action: string, body?: unknown) => Promise<unknown>;
+import { signedIn } from './session';
 
 const DASHBOARD = './#/home/dashboard';
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/**
- * A line signed in as a login leaves it: the session id (encrypted with the key pair of "/infos")
- * and the identity keys in the device store, written once before the page's first script.
- */
-async function signedIn(page: Page, control: Control, msisdn: string, extra: Record<string, string> = {}): Promise<void> {
-  const { sessionId } = (await control('session', { msisdn })) as { sessionId: string };
-  const keys = {
-    sessionId: aesEncrypt(sessionId, FAKE_KEY_PAIR.key, FAKE_KEY_PAIR.iv),
-    MSISDN: msisdn,
-    parentMSISDN: msisdn,
-    isLumenaNewCustomer: 'true',
-    selectedLanguage: 'english',
-    staySignedInFlag: 'true',
-    onNetFlag: 'false',
-    ...extra,
-  };
-  await page.addInitScript((k) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
-    sessionStorage.setItem('e2e-seeded', '1');
-  }, keys);
-}
 
 /** The dashboard with its banners; the interstitial of a first visit is closed. */
 async function dashboardWithBanners(page: Page): Promise<void> {

@@ -143,7 +143,9 @@ const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'lo
   // the store
   'home.storeFrontAddPackage', 'home.storeFrontPackages', 'home.storeFrontPackageDetail', 'home.storeFrontReviewConfirm', 'home.storeFrontReviewConfirmSelected', 'storeFrontPurchaseConfirmed', 'home.storeNoPackage', 'home.zephraPlanDetail', 'home.childStoreFront',
   // plans and boosters
-  'home.packages', 'home.unsubscribeSucess', 'home.dataBooster']);
+  'home.packages', 'home.unsubscribeSucess', 'home.dataBooster',
+  // the More tab
+  'home.more', 'home.spendlimit', 'home.roamingSettings', 'home.aboutOrvo', 'terms', 'privacypolicy', 'changepassword', 'changepasswordsuccess', 'home.PUKhome', 'home.viewPUK']);
 
 describe('router table', () => {
   it('holds exactly the 116 states', () => {

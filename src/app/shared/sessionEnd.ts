@@ -93,6 +93,10 @@ export const PER_SUBSCRIBER_KEYS: PerSubscriberKey[] = [
   device('birthdayPopup', 'birthday pop-up shown'),
   device('promoId', 'promotion opened'),
   device('bagiTermsChecked', 'quota-transfer terms ticked'),
+  // payment hand-over values between the payment screens
+  device('paymentFeatureName', 'what the payment result screens report on'),
+  device('amountToPay', 'bill amount handed to the payment road'),
+  device('selectedDeposit', 'deposit chosen for the payment road'),
   // once-only marks of one number: kept for the same number, gone when another one signs in
   { ...device('interstitialMSISDN', 'whose interstitial history this is'), owner: interstitialOwner },
   { ...device('interstitialParams', 'interstitial pages shown to that number'), owner: interstitialOwner },
@@ -112,6 +116,8 @@ export const PER_SUBSCRIBER_KEYS: PerSubscriberKey[] = [
     },
   },
   { store: 'memory', key: 'CommonDataFactory.password', why: 'the password kept for logout', clear: (s) => s.CommonDataFactory.setPassword('') },
+  { store: 'memory', key: 'CustomerType', why: 'the customer type record of the spend-limit entry', clear: (s) => s.sharedData.setCustomerType({}) },
+  { store: 'memory', key: 'PUKVal', why: 'the PUK last looked up', clear: (s) => s.sharedData.setPUKVal('') },
   { store: 'memory', key: 'backQueStates', why: "the hardware-back list of the session's screens", clear: (s) => void s.rootScope.backQueStates.splice(0) },
   { store: 'memory', key: 'dataLayer', why: "the tag manager's records of the subscriber", clear: (s) => s.platform.analytics.dataLayerClear() },
 ];

@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../../../../platform/http';
+import { toText } from '../../../shared/text';
 import { Controller } from '../../../controllers';
 import { appInvoke } from '../../../runMode';
 import { applyBalanceReply, buildZumbraReqData, sendBalanceQuery } from '../../../shared/balanceQuery';
@@ -12,7 +13,6 @@ import { DEFAULTS_CACHE_KEY } from '../../../shared/sharedData';
 import { gtmPromoClick, gtmPromoView } from '../dashboard/bannerAnalytics';
 import { validateInterstitialPage } from '../dashboard/dashboardBanners';
 import { deliveryMethodKey, deliveryRoute, emailMethodKey, firstBanner, flagSet, missionCountText, openByDevice, paymentMethodKey, routeSpendLimit } from './moreRules';
-import { LOGOUT_KEYS } from './logoutKeys';
 
 /** A reply handler takes the whole reply. */
 type Reply = Pick<HttpResponse, 'data' | 'status'> | null | undefined;
@@ -130,7 +130,7 @@ export class MoreController extends Controller {
     return this.$services.translate.instant(key);
   }
   private path(key: OperationKey): string {
-    return String(this.$services.dataValues.urls[key]);
+    return this.$services.dataValues.urls[key] as string;
   }
   private send(key: OperationKey, body: Rec, ok: (res: HttpResponse) => void): void {
     this.$services.commonServiceFactory.ServiceCall(this.path(key), body, 'POST', ok);
@@ -299,7 +299,7 @@ export class MoreController extends Controller {
   getcreditLimitSuccess(res: Reply): void {
     const rs = rsOf(res, 'opGetCreditLimitRs');
     if (codeOf(rs) === '00' && rs!.creditLimit !== undefined && rs!.creditLimit !== null) {
-      this.creditLimit = String(rs!.creditLimit);
+      this.creditLimit = toText(rs!.creditLimit) ?? '';
       this.sd.setCreditLimit(this.creditLimit);
       this.device.setItem('creditLimit', this.creditLimit);
     } else this.device.setItem('creditLimit', '');
@@ -330,8 +330,9 @@ export class MoreController extends Controller {
   }
 
   getBannerImages(): void {
+    // An empty record (no balance reply yet) has nothing to ask the offer menu with.
     const rec = this.sd.getZumbraReqData() as unknown;
-    if (rec === undefined || rec === null || rec === '') return;
+    if (!isRec(rec) || Object.keys(rec).length === 0) return;
     this.send('zumbra', this.sd.getZumbbraBannerRequest(this.sd.getZumbraReqData(), MORE_SCREEN_ID), (res) => this.getBannerImagesSuccess(res));
   }
 
@@ -496,7 +497,7 @@ export class MoreController extends Controller {
     const kind = banner.banner_redirection_type;
     const p = this.$services.platform;
     if (kind === 'internal' && banner.banner_inapp_page_link) {
-      const target = String(banner.banner_inapp_page_link);
+      const target = toText(banner.banner_inapp_page_link) ?? '';
       if (target === 'home.changeBillingMethod') this.gotoBillingDeliveryMethod(this.billingDeliveryMethod);
       else if (target === 'home.adjustSpendLimit') this.onPressSpendlimit();
       else if (this.$services.state.has(target)) this.open(target);
@@ -549,6 +550,14 @@ export class MoreController extends Controller {
     dialCareNumber(this.$services);
   }
 
+  /**
+   * The upgrade button of the information screen: the card registration lives on the payment-method
+   * screen, which this opens.
+   */
+  upGradeCreditCard(): void {
+    this.open('home.paymentMethod');
+  }
+
   goToApp(): void {
     if (this.isApp) return;
     openAppStore(this.$services, this.urlToNavigate);
@@ -576,10 +585,7 @@ export class MoreController extends Controller {
 
   logoutSuccess(): void {
     const s = this.$services;
-    // The one session end; then the keys logout deletes besides (payment hand-overs and the like).
     s.sessionEnd.end();
-    for (const key of LOGOUT_KEYS) s.platform.device.removeItem(key);
-    s.CommonDataFactory.setPassword('');
     s.logFirebaseGAEvents({}, '', '', 'logout');
     this.open('login');
   }
@@ -640,7 +646,7 @@ export class MoreController extends Controller {
     this.sd.setDashBoardServiceFlag('subscriberFlag', true);
     const rs = rsOf(res, 'opGetCMSubscriberProfileRs');
     if (!rs || rs.subscriberStatus === undefined || rs.subscriberStatus === null) return;
-    this.sd.setSubScriberStatus(String(rs.subscriberStatus));
+    this.sd.setSubScriberStatus(toText(rs.subscriberStatus) ?? '');
     this.sd.setDashBoardCache('subscriberStatus', res!.data);
     this.routeSpendLimitEntry(res!.data);
   }
@@ -730,7 +736,7 @@ export class MoreController extends Controller {
     const rs = isRec(info) && isRec(info.opGetRoamingInfoRs) ? info.opGetRoamingInfoRs : undefined;
     const country = rs && typeof rs.Country === 'string' ? rs.Country : this.sd.getGeoCountry();
     const provider = rs && typeof rs.Operator === 'string' ? rs.Operator : '';
-    s.logFirebaseGAEvents({ roamingStatus: on ? 'Enabled' : 'Disabled', roamingCountry: String(country ?? '').toLowerCase(), provider: provider.toLowerCase() }, '', '', 'switchRoaming');
+    s.logFirebaseGAEvents({ roamingStatus: on ? 'Enabled' : 'Disabled', roamingCountry: (toText(country) ?? '').toLowerCase(), provider: provider.toLowerCase() }, '', '', 'switchRoaming');
     const body = operationBody(this.sd, 'opSetParameterValuesRq', { headerRq: headerRq(this.sd, '1234567890'), msisdn: this.msisdn(), paramName: 'ROMINT', paramValues: on ? 'N' : 'Y', memoText: '' });
     const putBack = () => {
       this.roamingStatus = this.stored('isRoamingOn') === 'true';

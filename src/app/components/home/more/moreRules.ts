@@ -1,4 +1,5 @@
 import type { Platform } from '../../../../platform';
+import { toText } from '../../../shared/text';
 import { appInvoke, openInShellBrowser } from '../../../runMode';
 import { deviceKind } from '../../../shared/bannerLink';
 import { isRec, type Rec } from '../../../shared/rec';
@@ -68,8 +69,8 @@ export function routeSpendLimit(reply: unknown, flags: EntryFlags, lite: boolean
   let S = '';
   let T = '';
   if (rs.subscriberStatus !== undefined && rs.subscriberStatus !== null && rs.customerType !== undefined && rs.customerType !== null) {
-    S = String(rs.subscriberStatus);
-    T = String(rs.customerType);
+    S = toText(rs.subscriberStatus) ?? '';
+    T = toText(rs.customerType) ?? '';
     f.isActiveCustomer = S === 'A';
   }
   if (CORPORATE_TYPES.includes(T)) {
