@@ -53,6 +53,8 @@ const text = (x: unknown): string => (typeof x === 'string' ? x : typeof x === '
 /** Store screens of one visit; a pending unregistration does not outlive the visit. */
 const VISIT_STATES = new Set(['home.storeFrontAddPackage', 'home.storeFrontPackages', 'home.storeFrontPackageDetail', 'storeFrontPurchaseConfirmed']);
 const visitWatched = new WeakSet<object>();
+/** The family tab chosen for the package list about to open, per page. */
+const pendingTabs = new WeakMap<object, unknown>();
 
 /** Once per page: leaving the store's screens drops a pending family-plan unregistration. */
 function endVisitOnLeave(services: Controller['$services']): void {
@@ -241,6 +243,7 @@ export class StoreFrontController extends Controller {
     const shared = this.sd.getCrocellInfo();
     this.crossSellPackageDetails = (Array.isArray(shared) && shared.length > 0 ? shared : Array.isArray(crossSell) ? crossSell : []) as StorePackage[];
 
+    if (this.stateName === 'home.storeFrontPackages') this.takePendingTab();
     if (this.stateName === 'home.storeNoPackage') void this.loadNoPackageTexts();
     else if (this.stateName === 'home.childStoreFront') void this.loadChildStoreTexts();
 
@@ -1028,13 +1031,25 @@ export class StoreFrontController extends Controller {
     const choice = chooseFamilyTab(this.SelService, familyName, serviceId);
     for (const family of choice.passed) this.viewFamilyEvent(name, family);
     if (choice.index >= 0) {
-      const families = this.SelService.family;
-      const chosen = families[choice.index];
+      // The package list is a new screen with a controller of its own: it takes the tab when it
+      // starts, or from here once it stands when it started first.
+      const name = this.SelService.family[choice.index].family_name;
+      pendingTabs.set(this.$services.state, name);
       this.later(TAB_DELAY_MS, () => {
-        this.activeFamily = families.findIndex((f) => f.family_name === chosen.family_name);
+        const page = this.$services.controllers.latest<StoreFrontController>('SFC');
+        if (page && page.stateName === 'home.storeFrontPackages') page.takePendingTab();
       });
     }
     this.unmarkDashboardLater();
+  }
+
+  /** Shows the tab an address or a selection chose for this package list. */
+  takePendingTab(): void {
+    if (!pendingTabs.has(this.$services.state)) return;
+    const name = pendingTabs.get(this.$services.state);
+    pendingTabs.delete(this.$services.state);
+    const index = this.SelService.family.findIndex((f) => f.family_name === name);
+    if (index >= 0) this.activeFamily = index;
   }
 
   private viewFamilyEvent(serviceName: string, family: Family): void {
