@@ -12,14 +12,18 @@ import { loadSettings } from './app/settings';
 export const OFFLINE_ALERT = 'Anda tidak terkoneksi dengan Internet!';
 const SESSION_ID_LENGTH = 64;
 const DEEP_LINK_MARK = 'splash?id=';
+/** The wait for the header reply; a middleware that stays silent must not leave a blank page. */
+export const HEADER_CHECK_TIMEOUT_MS = 15_000;
 
 export interface HeaderCheckDeps {
   /** The page's own address. */
   href: string;
   online(): boolean;
   alert(text: string): void;
-  /** Posts the text; resolves with any reply that arrived, rejects when none did. */
-  post(url: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
+  /** Posts the text; resolves with any reply that arrived, rejects when none did. The signal ends the wait. */
+  post(url: string, body: string, headers: Record<string, string>, signal?: AbortSignal): Promise<{ status: number; text: string }>;
+  /** How long the page waits for the reply before it moves on without a session. */
+  timeoutMs: number;
   move(address: string): void;
   fingerprint: string;
   platform: string;
@@ -55,8 +59,8 @@ export function deepLinkOf(href: string): string | null {
 }
 
 /**
- * The application page's address with the markers of the case. The markers travel in the query
- * part, so that the server still serves the application page; its start-up reads them from there.
+ * The application page's address with the markers of the case. The markers travel in the address
+ * fragment, which never leaves the browser: no server, log or Referer sees the session id.
  */
 export function forwardAddress(appPage: string, marker: string | null, link: string | null): string {
   let markers = '';
@@ -64,7 +68,7 @@ export function forwardAddress(appPage: string, marker: string | null, link: str
   else if (marker !== null) markers = `&@@HeaderParam=${marker}`;
   else if (link !== null) markers = `&@@DeepLinkPath=${link}`;
   if (markers === '') return appPage;
-  return appPage + (appPage.includes('?') ? '' : '?') + markers;
+  return appPage.split('#')[0] + '#' + markers;
 }
 
 function parseReply(text: string): unknown {
@@ -82,14 +86,27 @@ export async function runHeaderCheck(d: HeaderCheckDeps): Promise<string | null>
     return null;
   }
   let marker: string | null = null;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('timeout'));
+    }, d.timeoutMs);
+  });
   try {
-    const res = await d.post(d.serviceRoot + '/getHeader', JSON.stringify(headerRequest(d.fingerprint, d.platform)), {
-      'Content-Type': 'application/json',
-      'Access-Control-Allow-Origin': 'True',
-    });
+    const sent = d.post(
+      d.serviceRoot + '/getHeader',
+      JSON.stringify(headerRequest(d.fingerprint, d.platform)),
+      { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': 'True' },
+      abort.signal,
+    );
+    const res = await Promise.race([sent, timedOut]);
     if (res.status >= 200 && res.status < 300) marker = sessionMarker(parseReply(res.text));
   } catch {
-    // no reply: on without a session
+    // no reply, or none in time: on without a session
+  } finally {
+    clearTimeout(timer);
   }
   const target = forwardAddress(d.appPage, marker, deepLinkOf(d.href));
   d.move(target);
@@ -117,7 +134,8 @@ export function startHeaderCheck(win: Window & { nativeShell?: unknown }): Promi
     href: win.location.href,
     online: () => win.navigator.onLine,
     alert: (text) => win.alert(text),
-    post: (url, body, headers) => fetch(url, { method: 'POST', body, headers, credentials: 'same-origin' }).then(async (r) => ({ status: r.status, text: await r.text() })),
+    post: (url, body, headers, signal) => fetch(url, { method: 'POST', body, headers, signal, credentials: 'same-origin' }).then(async (r) => ({ status: r.status, text: await r.text() })),
+    timeoutMs: HEADER_CHECK_TIMEOUT_MS,
     move: (address) => win.location.replace(address),
     fingerprint: browserFingerprint(win),
     platform: platformCheck(env, { present: win.nativeShell !== undefined }),

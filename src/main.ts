@@ -1,13 +1,14 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import App from './App.vue';
 import { browserPlatform } from './platform';
 import { browserServiceOptions, createServices, type Services } from './app/services';
 import { servicesKey } from './app/controllers';
 import { STATES } from './app/router/states';
-import { AppStart, loadStartupSettings, replacePage, startupHooks, type NativeHookHost, type StartupHooks } from './app/startup';
+import { AppStart, loadStartupSettings, startupHooks, takeEntryMarkers, type NativeHookHost, type StartupHooks } from './app/startup';
 import Placeholder from './app/components/home/common/Placeholder.vue';
 import Frame from './app/components/home/common/Frame.vue';
 import { installLayout } from './app/shared/directives';
+import { LANGUAGE_TAGS } from './app/shared/translate';
 import './styles/tokens.css';
 import './styles/app.css';
 
@@ -19,8 +20,9 @@ declare global {
   }
 }
 
-// The hash history rewrites the address when it is created; the entry markers are read from the
-// address as it was loaded.
+// Before anything else (the hash history rewrites the address when it is created): the entry
+// markers leave the address and the history entry.
+const markers = takeEntryMarkers(window.location.href, (address) => window.history.replaceState(null, '', address));
 const loadedHref = window.location.href;
 
 const platform = browserPlatform(window);
@@ -31,6 +33,8 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   window.__services = services;
   window.__startupHooks = hooks;
 }
+
+watchEffect(() => (document.documentElement.lang = LANGUAGE_TAGS[services.translate.language]));
 
 const app = createApp(App);
 app.provide(servicesKey, services);
@@ -43,7 +47,7 @@ new AppStart(services, hooks, {
     app.use(services.state.router);
     app.mount('#app');
   },
-  move: (target) => replacePage(window.location, target),
+  markers,
   host: window,
   settings: loadStartupSettings(import.meta.env as Record<string, string>),
 }).pageLoad();

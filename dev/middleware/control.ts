@@ -102,7 +102,7 @@ const actions: Record<string, Action> = {
   session(body, tenant) {
     const sub = findSubscriber(tenant.state(), str(body.msisdn) ?? '');
     if (!sub) return bad('session needs the "msisdn" of a seeded subscriber');
-    return ok({ sessionId: createSession(tenant.state(), sub.msisdn, 'control').id });
+    return ok({ sessionId: createSession(tenant.state(), sub.msisdn, 'control', str(body.staySigned) !== 'false').id });
   },
   reports(body, tenant) {
     const { requests, malformed, unhandled } = tenant.state();

@@ -72,6 +72,16 @@ describe('malformed requests', () => {
     expect((await c.reports()).malformed[0].problems).toEqual(['Body.opGetNameAddressRq missing']);
   });
 
+  it('include a record the operation does not take, and every request lists its record names', async () => {
+    const c = fakeClient();
+    const body = operationBody('opGetNameAddressRq', { msisdn: '6281100000001' });
+    (body.Body as Record<string, unknown>).opSetNameAddressRq = {};
+    await c.post('/opGetNameAddressRq', body);
+    const { malformed, requests } = await c.reports();
+    expect(malformed.map((m) => m.problems)).toEqual([['Body.opSetNameAddressRq is no record of /opGetNameAddressRq']]);
+    expect(requests.at(-1)).toMatchObject({ path: '/opGetNameAddressRq', records: ['opGetNameAddressRq', 'opSetNameAddressRq'] });
+  });
+
   it('are not reported when well formed', async () => {
     const c = fakeClient();
     await c.login('6281100000001', 'lumena123');

@@ -49,7 +49,9 @@ function serve(state: TenantState, ops: Map<string, Operation>, req: MwRequest):
   const { path } = req;
   const body = parseBody(req.body);
   const at = stamp(state);
-  const entry: LoggedRequest = { at, path, body };
+  // Record names: the records inside `Body` beside its `Header` (plain fields such as a proof parameter are no records).
+  const bodyRecords = isRec(body) && isRec(body.Body) ? Object.entries(body.Body).flatMap(([k, v]) => (k !== 'Header' && isRec(v) ? [k] : [])) : undefined;
+  const entry: LoggedRequest = bodyRecords ? { at, path, body, records: bodyRecords } : { at, path, body };
   logTo(state.requests, entry);
   const report = (problems: string[]) => logTo(state.malformed, { at, path, body, problems });
 
@@ -77,6 +79,8 @@ function serve(state: TenantState, ops: Map<string, Operation>, req: MwRequest):
     report([`Body.${op.record} missing`]);
     return withDelay(reply04(state, SYSTEM_EXCEPTION), fault?.delayMs);
   }
+  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record) : [];
+  if (strangers.length) report(strangers.map((k) => `Body.${k} is no record of ${path}`));
   const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, report };
 
   if (op.session === 'bound') {

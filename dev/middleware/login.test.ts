@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NUMBERS } from './scenarios.ts';
-import { fakeClient, operationBody, soap } from './testing.ts';
+import { encrypt, fakeClient, operationBody, soap } from './testing.ts';
 
 describe('password login', () => {
   it.each([
@@ -67,6 +67,19 @@ describe('password login', () => {
     await c.control('clock', { at: '2024-01-31T08:00:01' });
     expect((await autoLogin()).data).toMatchObject({ responseCode: '04', message: 'Login Again' });
     expect((await balance()).data).toMatchObject({ responseCode: '04', message: 'Login Again' });
+  });
+
+  it('a sign-in not kept ("staySigned" "false") lives a day and then is simply invalid', async () => {
+    const c = fakeClient();
+    await c.control('clock', { at: '2024-01-01T08:00:00' });
+    const signedIn = await c.post('/LoginV2Rq', operationBody('LoginV2Rq', { msisdn: NUMBERS.newCustomer, pass: encrypt('lumena123') }, '', { staySigned: 'false' }));
+    const id = String(signedIn.data.sessionId);
+    const balance = () => c.post('/PayloadQueryBalanceReq', operationBody('PayloadQueryBalanceReq', { msisdn: NUMBERS.newCustomer, type: 'ALL' }, id));
+    await c.control('clock', { at: '2024-01-02T08:00:00' });
+    expect((await balance()).data.responseCode).not.toBe('04');
+    await c.control('clock', { at: '2024-01-02T08:00:01' });
+    expect((await balance()).data).toMatchObject({ responseCode: '04', message: 'Invalid Session' });
+    expect((await c.post('/LoginV2Rq', operationBody('LoginV2Rq', { msisdn: '', pass: '' }, id))).data).toMatchObject({ responseCode: '04', message: 'Invalid Session' });
   });
 });
 

@@ -4,7 +4,7 @@ import { FAKE_KEY_PAIR } from './keys.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply, reply04 } from './operation.ts';
 import type { Subscriber } from './scenarios.ts';
-import { createSession, isExpired, sessionOf } from './session.ts';
+import { createSession, isExpired, sessionOf, staysSigned } from './session.ts';
 import { findSubscriber, LOCK_AFTER_FAILURES, LOCK_MS, now, type Session, type TenantState } from './state.ts';
 import type { MwReply } from './types.ts';
 import { str } from './wire.ts';
@@ -70,7 +70,7 @@ function passwordLogin(ctx: OpContext, msisdn: string, pass: string | undefined)
     return reply(state, { responseCode: '01', message: 'Phone number or password combination is incorrect' });
   }
   state.failedLogins.delete(sub.msisdn);
-  return signedIn(state, sub, createSession(state, sub.msisdn, 'password'));
+  return signedIn(state, sub, createSession(state, sub.msisdn, 'password', staysSigned(ctx.body)));
 }
 
 /** Empty number and password: the session id in the envelope signs in again. */
@@ -78,7 +78,7 @@ function storedSessionLogin(ctx: OpContext): MwReply {
   const session = sessionOf(ctx.state, ctx.body);
   const sub = session && findSubscriber(ctx.state, session.msisdn);
   if (!session || !sub) return reply04(ctx.state, INVALID_SESSION);
-  if (isExpired(ctx.state, session)) return reply04(ctx.state, LOGIN_AGAIN);
+  if (isExpired(ctx.state, session)) return reply04(ctx.state, session.staySigned ? LOGIN_AGAIN : INVALID_SESSION);
   const refused = refusal(ctx.state, sub);
   return refused ?? signedIn(ctx.state, sub, session);
 }
@@ -100,12 +100,12 @@ const getHeader: Operation = {
   path: '/getHeader',
   record: 'getHeader',
   session: 'none',
-  handle({ state }) {
+  handle({ state, body }) {
     if (!state.header.onNet) return reply04(state, 'Error with off-net status required parameters');
     const sub = findSubscriber(state, state.header.msisdn);
     const refused = refusal(state, sub);
     if (refused || !sub) return refused!;
-    return signedIn(state, sub, createSession(state, sub.msisdn, 'header'));
+    return signedIn(state, sub, createSession(state, sub.msisdn, 'header', staysSigned(body)));
   },
 };
 

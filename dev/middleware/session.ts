@@ -1,11 +1,16 @@
-import { findSubscriber, now, routableLines, SESSION_MAX_AGE_MS, stamp, type Session, type TenantState } from './state.ts';
+import { findSubscriber, now, routableLines, SESSION_MAX_AGE_MS, stamp, UNSTAYED_SESSION_MAX_AGE_MS, type Session, type TenantState } from './state.ts';
 import type { Subscriber } from './scenarios.ts';
 import { randomAlnum, str, toIntl, type Rec } from './wire.ts';
 
 export const SESSION_ID_LENGTH = 64;
 
-export function createSession(state: TenantState, msisdn: string, via: Session['via']): Session {
-  const session: Session = { id: randomAlnum(SESSION_ID_LENGTH), msisdn: toIntl(msisdn), via, createdAt: stamp(state), createdMs: now(state) };
+/** Whether a sign-in request asks to stay signed in: anything but "false" does. */
+export function staysSigned(body: Rec): boolean {
+  return str(body.staySigned) !== 'false';
+}
+
+export function createSession(state: TenantState, msisdn: string, via: Session['via'], staySigned = true): Session {
+  const session: Session = { id: randomAlnum(SESSION_ID_LENGTH), msisdn: toIntl(msisdn), via, createdAt: stamp(state), createdMs: now(state), staySigned };
   state.sessions.set(session.id, session);
   return session;
 }
@@ -16,7 +21,7 @@ export function sessionOf(state: TenantState, body: Rec): Session | undefined {
 }
 
 export function isExpired(state: TenantState, session: Session): boolean {
-  return now(state) - session.createdMs > SESSION_MAX_AGE_MS;
+  return now(state) - session.createdMs > (session.staySigned ? SESSION_MAX_AGE_MS : UNSTAYED_SESSION_MAX_AGE_MS);
 }
 
 export type Authorisation = { ok: true; session: Session; subject: Subscriber } | { ok: false; why: string; expired?: boolean };
@@ -29,7 +34,8 @@ export type Authorisation = { ok: true; session: Session; subject: Subscriber } 
 export function authorise(state: TenantState, body: Rec, subjectMsisdn: string | undefined): Authorisation {
   const session = sessionOf(state, body);
   if (!session) return { ok: false, why: str(body.sessionId) ? 'unknown session id' : 'no session id' };
-  if (isExpired(state, session)) return { ok: false, why: 'session older than 30 days', expired: true };
+  // Only a session kept signed in ends with the 30-day "Login Again"; a short one is simply invalid.
+  if (isExpired(state, session)) return session.staySigned ? { ok: false, why: 'session older than 30 days', expired: true } : { ok: false, why: 'session not kept signed in, older than a day' };
   const subject = toIntl(subjectMsisdn ?? '') || session.msisdn;
   if (subject !== session.msisdn) {
     const member = toIntl(str(body.MemberMsisdn) ?? '');

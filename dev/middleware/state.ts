@@ -26,6 +26,8 @@ export interface Session {
   createdAt: string;
   /** Wall-clock ms of the sign-in that issued it. */
   createdMs: number;
+  /** The sign-in asked to stay signed in (`staySigned` not "false"): the long lifetime. */
+  staySigned: boolean;
 }
 
 export interface VersionEntry {
@@ -52,6 +54,8 @@ export interface LoggedRequest {
   body: unknown;
   /** Why the fake refused it, where it did (a session that may not act for the number). */
   note?: string;
+  /** The record names inside `Body` (its `Header` aside), where the request has a `Body`. */
+  records?: string[];
 }
 
 export interface MalformedRequest extends LoggedRequest {
@@ -62,6 +66,8 @@ export const LOCK_AFTER_FAILURES = 5;
 export const LOCK_MS = 5 * 60_000;
 /** A session older than this must sign in with the password again. */
 export const SESSION_MAX_AGE_MS = 30 * 86_400_000;
+/** A session not kept signed in lives a day. */
+export const UNSTAYED_SESSION_MAX_AGE_MS = 86_400_000;
 const LOG_LIMIT = 1000;
 
 export interface TenantState {

@@ -1,5 +1,6 @@
 import type { Environment, Platform } from '../platform';
 import { isPackagedPage, type Native } from '../platform/native';
+import { toText } from './shared/text';
 
 export type RunMode = '01' | '03' | '05';
 
@@ -26,9 +27,9 @@ const ON_NET_TYPES = new Set(['2g', '3g', '4g', 'cellular']);
  * header login decides later whether the line is on the operator's network.
  */
 export function checkConnection(p: Pick<Platform, 'env' | 'native' | 'device'>): boolean {
-  const type = p.native.shell.network ? String(p.native.shell.network.type) : p.env.online() ? 'wifi' : 'none';
+  const type = p.native.shell.network ? (toText(p.native.shell.network.type) ?? '') : p.env.online() ? 'wifi' : 'none';
   const onNet = ON_NET_TYPES.has(type) || platformCheck(p.env, p.native) === '03';
-  p.device.setItem('onNetFlag', String(onNet));
+  p.device.setItem('onNetFlag', `${onNet}`);
   return onNet;
 }
 

@@ -6,9 +6,10 @@ import {
   GPS_PROMPT,
   loadStartupSettings,
   readEntryMarkers,
-  replacePage,
+  takeEntryMarkers,
   startupHooks,
   type BannerLink,
+  type EntryMarkers,
   type RootHooks,
 } from './startup';
 import { createTestServices, type TestServices } from './testing';
@@ -20,72 +21,67 @@ const PAGE = 'http://fake.test/index.html';
 
 afterEach(() => vi.restoreAllMocks());
 
-function starter(services: TestServices, opts: { href?: string; host?: Record<string, unknown>; settings?: ReturnType<typeof loadStartupSettings> } = {}) {
+function starter(services: TestServices, opts: { href?: string; host?: Record<string, unknown>; settings?: ReturnType<typeof loadStartupSettings>; markers?: EntryMarkers } = {}) {
   const mounted: number[] = [];
-  const moved: string[] = [];
   const hooks = startupHooks(services);
   const start = new AppStart(services, hooks, {
     href: opts.href ?? services.platform.env.href(),
     mount: () => void mounted.push(1),
-    move: (t) => void moved.push(t),
+    markers: opts.markers,
     host: opts.host ?? {},
     settings: opts.settings ?? loadStartupSettings({}),
   });
-  return { start, hooks, mounted, moved };
+  return { start, hooks, mounted };
 }
 
 describe('entry markers', () => {
   it.each([
     {
       name: 'new customer, session and deep link',
-      href: `${PAGE}?&@n${ID64}&$state:home.billing`,
-      stored: { isLumenaNewCustomer: 'true', sessionId: ID64 },
-      target: `${PAGE}#/splash?id=state:home.billing`,
+      href: `${PAGE}#&@n${ID64}&$state:home.billing`,
+      markers: { isLumenaNewCustomer: 'true', sessionId: ID64 },
+      clean: `${PAGE}#/splash?id=state:home.billing`,
     },
-    { name: 'old customer, session only, 63-character id', href: `${PAGE}?&@@HeaderParam=o${ID63}`, stored: { isLumenaNewCustomer: 'false' }, target: PAGE },
-    { name: 'new customer, session only', href: `${PAGE}?&@@HeaderParam=n${ID64}`, stored: { isLumenaNewCustomer: 'true', sessionId: ID64 }, target: PAGE },
-    { name: 'session marker too long', href: `${PAGE}?&@@HeaderParam=n${ID64}x`, stored: { isLumenaNewCustomer: 'true' }, target: PAGE },
-    { name: 'deep link only', href: `${PAGE}?&@@DeepLinkPath=/Store/Family`, stored: {}, target: `${PAGE}#/splash?id=/Store/Family` },
-    { name: 'session with an empty deep link', href: `${PAGE}?&@o${ID64}&$`, stored: { isLumenaNewCustomer: 'false', sessionId: ID64 }, target: `${PAGE}#/splash?id=` },
-    { name: '"&$" twice is no session', href: `${PAGE}?&@n${ID64}&$a&$b`, stored: {}, target: PAGE },
-    { name: 'unknown marker text', href: `${PAGE}?&@whatever`, stored: {}, target: PAGE },
-    { name: 'markers appended to the path', href: `${PAGE}&@@HeaderParam=n${ID64}`, stored: { isLumenaNewCustomer: 'true', sessionId: ID64 }, target: PAGE },
-    { name: 'markers in the fragment', href: `${PAGE}#/&@@DeepLinkPath=state:home.more`, stored: {}, target: `${PAGE}#/splash?id=state:home.more` },
-    { name: '"&@" twice is left alone', href: `${PAGE}?&@n${ID64}&$x&@y`, stored: {}, target: null },
-    { name: 'no markers', href: `${PAGE}#/splash`, stored: {}, target: null },
-  ])('$name', ({ href, stored, target }) => {
-    const s = createTestServices({ env: { address: href } });
-    const moved: string[] = [];
-    expect(applyEntryMarkers(s.platform, href, (t) => void moved.push(t))).toBe(target !== null);
-    expect(s.device.dump()).toEqual(stored);
-    expect(moved).toEqual(target === null ? [] : [target]);
-    // The target never carries the markers, so the reloaded page cannot read them again.
-    if (target !== null) expect(readEntryMarkers(target)).toBeNull();
+    { name: 'old customer, session only, 63-character id', href: `${PAGE}#&@@HeaderParam=o${ID63}`, markers: { isLumenaNewCustomer: 'false' }, clean: PAGE },
+    { name: 'new customer, session only', href: `${PAGE}#&@@HeaderParam=n${ID64}`, markers: { isLumenaNewCustomer: 'true', sessionId: ID64 }, clean: PAGE },
+    { name: 'session marker too long', href: `${PAGE}#&@@HeaderParam=n${ID64}x`, markers: { isLumenaNewCustomer: 'true' }, clean: PAGE },
+    { name: 'deep link only', href: `${PAGE}#&@@DeepLinkPath=/Store/Family`, markers: {}, clean: `${PAGE}#/splash?id=/Store/Family` },
+    { name: 'session with an empty deep link', href: `${PAGE}#&@o${ID64}&$`, markers: { isLumenaNewCustomer: 'false', sessionId: ID64 }, clean: `${PAGE}#/splash?id=` },
+    { name: '"&$" twice is no session', href: `${PAGE}#&@n${ID64}&$a&$b`, markers: {}, clean: PAGE },
+    { name: 'unknown marker text', href: `${PAGE}#&@whatever`, markers: {}, clean: PAGE },
+    { name: 'markers after a route', href: `${PAGE}#/&@@DeepLinkPath=state:home.more`, markers: {}, clean: `${PAGE}#/splash?id=state:home.more` },
+    // A session id that went to a server in the query is cut off and never taken.
+    { name: 'markers in the query', href: `${PAGE}?&@@HeaderParam=n${ID64}`, markers: null, clean: PAGE },
+    { name: 'markers after a query', href: `${PAGE}?utm=x&@n${ID64}&$state:home.billing`, markers: null, clean: `${PAGE}?utm=x` },
+    { name: '"&@" twice is not read', href: `${PAGE}#&@n${ID64}&$x&@y`, markers: null, clean: PAGE },
+    { name: 'no markers', href: `${PAGE}#/splash`, markers: null, clean: null },
+  ])('$name', ({ href, markers, clean }) => {
+    const replaced: string[] = [];
+    const m = takeEntryMarkers(href, (a) => void replaced.push(a));
+    if (markers === null) expect(m).toBeNull();
+    else expect({ ...m, target: undefined }).toEqual({ ...markers, target: undefined });
+    // The address is replaced once, and what replaces it carries no markers to read again.
+    expect(replaced).toEqual(clean === null ? [] : [clean]);
+    for (const a of replaced) {
+      expect(a).not.toContain('&@');
+      expect(readEntryMarkers(a)).toBeNull();
+    }
   });
 
-  it('a configured application page address is where the page moves', () => {
-    expect(readEntryMarkers(`https://gw.example/hc?&@@HeaderParam=o${ID64}`, 'https://app.example/index.html')?.target).toBe('https://app.example/index.html');
+  it('a configured application page address is where the markers lead', () => {
+    expect(readEntryMarkers(`https://gw.example/hc#&@@HeaderParam=o${ID64}`, 'https://app.example/index.html')?.target).toBe('https://app.example/index.html');
   });
 
-  it('a move that only changes the fragment reloads the page; a move to another address does not', () => {
-    const loc = (follows: boolean) => {
-      const calls: string[] = [];
-      const l = {
-        href: `${PAGE}#/&@@DeepLinkPath=x`,
-        replace: (t: string) => {
-          calls.push(`replace ${t}`);
-          if (follows) l.href = t;
-        },
-        reload: () => void calls.push('reload'),
-      };
-      return { l, calls };
-    };
-    const sameDoc = loc(true);
-    replacePage(sameDoc.l, `${PAGE}#/splash?id=x`);
-    expect(sameDoc.calls).toEqual([`replace ${PAGE}#/splash?id=x`, 'reload']);
-    const otherDoc = loc(false);
-    replacePage(otherDoc.l, PAGE);
-    expect(otherDoc.calls).toEqual([`replace ${PAGE}`]);
+  it.each([
+    ['no session held: taken, in memory only, after what the last subscriber left', {}, {}, 'taken', { isLumenaNewCustomer: 'true' }, ID64],
+    ['a session in the device store: dropped', { sessionId: 'enc-B', MSISDN: '62811', isLumenaNewCustomer: 'false' }, {}, 'dropped', { sessionId: 'enc-B', MSISDN: '62811', isLumenaNewCustomer: 'false' }, undefined],
+    ['a session of this tab only: dropped', { MSISDN: '62811' }, { sessionId: 'enc-B' }, 'dropped', { MSISDN: '62811' }, undefined],
+  ])('%s', (_n, device, session, outcome, after, entry) => {
+    const s = createTestServices({ device: { ...device, creditLimit: '1' }, session });
+    expect(applyEntryMarkers(s, { isLumenaNewCustomer: 'true', sessionId: ID64, target: PAGE })).toBe(outcome);
+    expect(s.device.dump()).toEqual(outcome === 'taken' ? after : { ...after, creditLimit: '1' });
+    expect(s.rootScope.entrySessionId).toBe(entry);
+    expect(JSON.stringify([s.device.dump(), s.session.dump()])).not.toContain(ID64);
   });
 });
 
@@ -93,15 +89,20 @@ describe('page load', () => {
   it.each([
     { mode: 'desktop', orientation: false },
     { mode: 'mobile', orientation: true },
-  ])('$mode browser: markers are read first and the page leaves before any page view or start', ({ orientation }) => {
-    const href = `${PAGE}?utm=x&@n${ID64}&$state:home.billing`;
-    const s = createTestServices({ env: { orientation, address: href } });
-    const { start, mounted, moved } = starter(s);
-    expect(start.pageLoad()).toBe('moved');
-    expect(moved).toEqual([`${PAGE}#/splash?id=state:home.billing`]);
-    expect(mounted).toEqual([]);
-    expect(s.platform.analytics.records).toEqual([]);
-    expect(s.device.getItem('sessionId')).toBe(ID64);
+  ])('$mode browser: the markers taken from the address are stored, then one page view and the screens start', ({ orientation }) => {
+    const s = createTestServices({ env: { orientation, address: `${PAGE}#/splash?id=state:home.billing` } });
+    const { start, mounted } = starter(s, { markers: { isLumenaNewCustomer: 'false', sessionId: ID64, target: `${PAGE}#/splash?id=state:home.billing` } });
+    expect(start.pageLoad()).toBe('started');
+    expect(mounted).toHaveLength(1);
+    expect(s.platform.analytics.records.filter((r) => r.sink === 'pageView')).toEqual([{ sink: 'pageView', data: '/index.html#/splash?id=state:home.billing' }]);
+    expect(s.device.dump()).toEqual({ isLumenaNewCustomer: 'false' });
+    expect(s.rootScope.entrySessionId).toBe(ID64);
+  });
+
+  it('a reload of a tab whose session is not kept signed in finds it again', () => {
+    const s = createTestServices({ session: { sessionId: 'enc-A' } });
+    starter(s).start.pageLoad();
+    expect(s.sharedData.getSessionId()).toBe('enc-A');
   });
 
   it.each([
@@ -118,13 +119,13 @@ describe('page load', () => {
   });
 
   it('app: markers are not read; the page view is sent and the screens wait for device ready', async () => {
-    const href = `${PAGE}?&@n${ID64}&$x`;
+    const href = `${PAGE}#/splash`;
     const { services, control, host } = createAppTestServices('android', { env: { address: href } });
-    const { start, mounted, moved } = starter(services, { host });
+    const { start, mounted } = starter(services, { host, markers: { isLumenaNewCustomer: 'true', sessionId: ID64, target: PAGE } });
     expect(start.pageLoad()).toBe('awaiting-device');
-    expect(moved).toEqual([]);
-    expect(services.device.getItem('sessionId')).toBeNull();
-    expect(services.platform.analytics.records).toEqual([{ sink: 'pageView', data: '/index.html?' }]);
+    expect(services.device.getItem('isLumenaNewCustomer')).toBeNull();
+    expect(services.rootScope.entrySessionId).toBeUndefined();
+    expect(services.platform.analytics.records).toEqual([{ sink: 'pageView', data: '/index.html#/splash' }]);
     expect(typeof host.triggerKeysFunction).toBe('function');
     expect(mounted).toEqual([]);
     control.fireDeviceReady();

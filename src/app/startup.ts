@@ -4,6 +4,8 @@ import { changeAlertOnApp } from './runMode';
 import type { Services } from './services';
 import type { BannerLink } from './shared/bannerLink';
 import { isRec, type Rec } from './shared/rec';
+import { heldBrowserSession, holdEntrySession, restoreTabSession } from './components/home/common/startSession';
+import { toText } from './shared/text';
 
 // ---------------------------------------------------------------------------------------------
 // Deployment settings of the start-up
@@ -133,9 +135,14 @@ function sessionMarker(marker: string): Pick<EntryMarkers, 'isLumenaNewCustomer'
   return { isLumenaNewCustomer: marker.startsWith('n') ? 'true' : 'false', ...(id.length === SESSION_ID_LENGTH ? { sessionId: id } : {}) };
 }
 
-/** Reads the markers that the header-check page appends; null when the address carries none to act on. */
+/**
+ * Reads the markers that the header-check page puts into the address fragment (which never leaves
+ * the browser); null when the fragment carries none to act on.
+ */
 export function readEntryMarkers(href: string, appPage: string = applicationPageAddress(href)): EntryMarkers | null {
-  const parts = href.split('&@');
+  const hash = href.indexOf('#');
+  if (hash < 0) return null;
+  const parts = href.slice(hash + 1).split('&@');
   if (parts.length !== 2) return null;
   const t = parts[1];
   const splash = (link: string) => `${appPage}#/splash?id=${link}`;
@@ -148,23 +155,37 @@ export function readEntryMarkers(href: string, appPage: string = applicationPage
   return { target: appPage };
 }
 
-/** Stores what the markers carry and moves the page; true when it moved. */
-export function applyEntryMarkers(p: Pick<Platform, 'device'>, href: string, move: (target: string) => void, appPage?: string): boolean {
+/**
+ * Takes the entry markers out of the address before anything else runs: the current history entry
+ * is replaced (never a new one pushed) by the address the markers lead to. Markers anywhere else
+ * (in the query, which a server has already seen, or twice) are cut off and not read. Answers the
+ * markers read from the fragment.
+ */
+export function takeEntryMarkers(href: string, replace: (address: string) => void, appPage?: string): EntryMarkers | null {
   const m = readEntryMarkers(href, appPage);
-  if (!m) return false;
-  if (m.isLumenaNewCustomer) p.device.setItem('isLumenaNewCustomer', m.isLumenaNewCustomer);
-  if (m.sessionId) p.device.setItem('sessionId', m.sessionId);
-  move(m.target);
-  return true;
+  if (m) {
+    replace(m.target);
+    return m;
+  }
+  const at = href.indexOf('&@');
+  if (at >= 0) replace(href.slice(0, at).replace(/[?#]$/, ''));
+  return null;
 }
 
+export type MarkerOutcome = 'taken' | 'dropped' | 'none';
+
 /**
- * Moves to the address in place of the current history entry (so going back never reads the markers
- * again); a move that only changes the fragment reloads, so the page always starts afresh.
+ * Stores what the markers carry. A marker session is taken only when this tab holds none: it can
+ * never replace a held session without the user signing in. A taken session waits, plain, in
+ * memory until the splash screen encrypts it; what a previous subscriber left goes first.
  */
-export function replacePage(loc: Pick<Location, 'replace' | 'reload' | 'href'>, target: string): void {
-  loc.replace(target);
-  if (loc.href === target) loc.reload();
+export function applyEntryMarkers(s: Pick<Services, 'platform' | 'sharedData' | 'rootScope' | 'sessionEnd'>, m: EntryMarkers): MarkerOutcome {
+  if (m.sessionId === undefined && m.isLumenaNewCustomer === undefined) return 'none';
+  if (heldBrowserSession(s) !== null) return 'dropped';
+  if (m.sessionId !== undefined) s.sessionEnd.end();
+  if (m.isLumenaNewCustomer) s.platform.device.setItem('isLumenaNewCustomer', m.isLumenaNewCustomer);
+  if (m.sessionId !== undefined) holdEntrySession(s, m.sessionId);
+  return 'taken';
 }
 
 /** Path, query and fragment of the address, with anything from entry markers on left out. */
@@ -202,20 +223,20 @@ function between(text: string, sep: string): string {
 
 export function installNativeHooks(host: NativeHookHost, p: Pick<Platform, 'session' | 'env' | 'clock'>, hooks: StartupHooks): void {
   host.getInitialRoute = (text) => {
-    const part = between(String(text ?? ''), 'routes/');
+    const part = between(toText(text) ?? '', 'routes/');
     if (part !== '') p.session.setItem('initialRoute', '#/' + part);
   };
   host.getInitialRouteIOS = (text) => {
-    const part = between(String(text ?? ''), '=');
+    const part = between(toText(text) ?? '', '=');
     if (part === '') return;
     p.session.setItem('initialRoute', '#/' + part);
     p.env.assign('#/' + part);
   };
   host.sendResponseToJS = (keyText) => {
-    hooks.keyText = String(keyText ?? '');
+    hooks.keyText = toText(keyText) ?? '';
   };
   host.triggerKeysFunction = host.triggerKeyFunc = (keyText) => {
-    const text = String(keyText ?? '').replace(/=/g, '.');
+    const text = (toText(keyText) ?? '').replace(/=/g, '.');
     p.clock.setTimeout(() => hooks.handKeys(text), KEY_HANDOVER_DELAY_MS);
   };
 }
@@ -239,16 +260,14 @@ export interface StartOptions {
   href: string;
   /** Starts the screen framework on the page. */
   mount(): void;
-  /** Leaves the page for the address (entry markers). */
-  move(target: string): void;
+  /** The entry markers taken out of the address (`takeEntryMarkers`) before the services started. */
+  markers?: EntryMarkers | null;
   /** Where the native shell finds the page's hooks (the window). */
   host: NativeHookHost;
   settings: StartupSettings;
-  /** The application page's address, when a setting gives it. */
-  appPage?: string;
 }
 
-export type PageLoadOutcome = 'moved' | 'started' | 'awaiting-device';
+export type PageLoadOutcome = 'started' | 'awaiting-device';
 
 type Json = Rec;
 
@@ -278,7 +297,7 @@ export class AppStart {
   private ready = false;
 
   constructor(
-    private s: Pick<Services, 'platform' | 'platformCheck'>,
+    private s: Pick<Services, 'platform' | 'platformCheck' | 'sharedData' | 'rootScope' | 'sessionEnd'>,
     readonly hooks: StartupHooks,
     private o: StartOptions,
   ) {}
@@ -288,13 +307,14 @@ export class AppStart {
   }
 
   /**
-   * Browser modes read the entry markers first, so that the session id they carry never reaches
-   * the page view; the page view follows, then the app waits for device ready while the browsers
-   * start at once.
+   * A session of this tab goes back into memory, and the browser modes store what the entry
+   * markers carry; then the page view (of an address without markers), and the app waits for
+   * device ready while the browsers start at once.
    */
   pageLoad(): PageLoadOutcome {
     const mode = this.s.platformCheck();
-    if (mode !== '01' && applyEntryMarkers(this.p, this.o.href, this.o.move, this.o.appPage)) return 'moved';
+    restoreTabSession(this.s);
+    if (mode !== '01' && this.o.markers) applyEntryMarkers(this.s, this.o.markers);
     this.p.analytics.pageView(loadPageViewPath(this.o.href));
     if (mode === '01') {
       installNativeHooks(this.o.host, this.p, this.hooks);

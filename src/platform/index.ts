@@ -4,7 +4,10 @@ import { createDialogs, type Dialogs } from './dialogs';
 import { browserFingerprint } from './fingerprint';
 import { HttpTransport } from './http';
 import { nativeFromWindow, type Native, type NativeShellGlobal } from './native';
-import { webStore, type KeyValueStore } from './storage';
+import { resilientStore, type KeyValueStore } from './storage';
+
+const storeFallback = (name: string) => (err: unknown) =>
+  console.warn(`the ${name} store is not usable; this page keeps its values in memory`, err instanceof Error ? err.name : '');
 
 /** What the page's environment looks like; tests give their own. */
 export interface Environment {
@@ -56,8 +59,8 @@ export function browserEnvironment(win: Window): Environment {
 export function browserPlatform(win: Window & { nativeShell?: NativeShellGlobal; dataLayer?: unknown[] }): Platform {
   const native = nativeFromWindow(win);
   return {
-    device: webStore(win.localStorage),
-    session: webStore(win.sessionStorage),
+    device: resilientStore(() => win.localStorage, storeFallback('device')),
+    session: resilientStore(() => win.sessionStorage, storeFallback('session')),
     http: new HttpTransport(),
     dialogs: createDialogs(win, native),
     native,

@@ -28,3 +28,50 @@ export function memoryStore(seed: Record<string, string> = {}): KeyValueStore & 
     dump: () => Object.fromEntries(map),
   };
 }
+
+/**
+ * The browser's store behind `open`, falling back to memory for the rest of the page's life when
+ * it cannot be opened, read or written (site data blocked, a full store): the screens go on, and
+ * a value whose write failed is still there for this page (a session is never lost silently).
+ * What could still be read is carried over into memory.
+ */
+export function resilientStore(open: () => Storage, onFallback: (err: unknown) => void = () => {}): KeyValueStore {
+  let backing: KeyValueStore | null = null;
+  let memory: KeyValueStore | null = null;
+  const fallBack = (err: unknown): KeyValueStore => {
+    if (memory) return memory;
+    const copy: Record<string, string> = {};
+    try {
+      for (const k of backing?.keys() ?? []) {
+        const v = backing!.getItem(k);
+        if (v !== null) copy[k] = v;
+      }
+    } catch {
+      // nothing readable: memory starts empty
+    }
+    memory = memoryStore(copy);
+    onFallback(err);
+    return memory;
+  };
+  try {
+    backing = webStore(open());
+    backing.keys();
+  } catch (err) {
+    fallBack(err);
+  }
+  const run = <T>(op: (store: KeyValueStore) => T): T => {
+    if (memory) return op(memory);
+    try {
+      return op(backing!);
+    } catch (err) {
+      return op(fallBack(err));
+    }
+  };
+  return {
+    getItem: (k) => run((st) => st.getItem(k)),
+    setItem: (k, v) => run((st) => st.setItem(k, v)),
+    removeItem: (k) => run((st) => st.removeItem(k)),
+    clear: () => run((st) => st.clear()),
+    keys: () => run((st) => st.keys()),
+  };
+}

@@ -15,11 +15,14 @@ async function walk(page: Page, stored: Record<string, string>, states: string[]
   const seeded = { sessionId: 'not-decryptable', ...stored };
   await seed(page, seeded);
   await page.goto(`./#/home/${states[0]}`);
+  await expect(page.locator(`[data-state="home.${states[0]}"]`)).toBeVisible();
   await expect(page.locator('nav.footer-tabs')).toBeVisible();
   expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('01');
   for (const st of states.slice(1)) {
     await page.evaluate((s) => (location.hash = `#/home/${s}`), st);
     await expect.poll(() => hash(page)).toBe(`#/home/${st}`);
+    // The back list takes the screen when it has opened, not when the address changes.
+    await expect(page.locator(`[data-state="home.${st}"]`)).toBeVisible();
   }
 }
 
@@ -30,7 +33,7 @@ test.describe('hardware back in the app', () => {
     const listeners = await page.evaluate(() => {
       const s = window.__services!;
       const AC = s.controllers.find(s.rootScope, 'AC')!.constructor as unknown as Parameters<typeof s.controllers.create>[0];
-      s.controllers.create(AC, { $parent: s.rootScope, $id: -1 });
+      void s.controllers.create(AC, { $parent: s.rootScope, $id: -1 });
       return window.__shell!.fireBack();
     });
     expect(listeners).toBe(1);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession } from '@playwright/test';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 import { test, expect, seed, type Page } from './fixtures';
+import { screen } from './screen';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -41,11 +42,12 @@ async function login(page: Page, number: string, password: string): Promise<void
     if (shell?.keyText && !s.CommonDataFactory.hasKeys()) s.CommonDataFactory.setKeys(shell.keyText);
     return s.translate.use('english');
   });
-  await page.getByLabel('PHONE NUMBER').fill(number);
-  await page.locator('#login-password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.waitForURL((u) => u.hash === '#/home/dashboard');
+  const form = await screen(page, 'login');
+  await form.getByLabel('PHONE NUMBER').fill(number);
+  await form.locator('#login-password').fill(password);
+  await form.getByRole('button', { name: 'LOGIN' }).click();
   await dashboardReady(page);
+  expect(new URL(page.url()).hash).toBe('#/home/dashboard');
 }
 
 async function dashboardReady(page: Page): Promise<void> {
@@ -118,6 +120,8 @@ test.describe('dashboard cards after login', () => {
       }
       await expect(page.locator('body')).toHaveClass(x.old ? /oldCustomer/ : /^(?!.*oldCustomer)/);
       await expect(page.locator('.dashboard-header h1')).toHaveText(x.old ? 'POSTPAID' : 'LUMENA');
+      // The number in its national form; the old generation's line in groups of four.
+      await expect(page.locator('.dashboard-hero [data-field="number"]')).toHaveText(x.old ? number.match(/.{1,4}/g)!.join(' ') : number);
       expect(dialogs).toEqual([]);
     });
   }
@@ -159,6 +163,9 @@ test.describe('one request failing leaves the other cards working', () => {
     ['HTTP error on the balance', { path: '/PayloadQueryBalanceReq', status: 500 }, 'balance'],
     ['time-out of the spend limit', { path: '/opGetCreditLimitRq', hang: true }, 'limit'],
     ['"04" on the packages', { path: '/opGetSubscriberPackagesAllowanceRq', message: 'Invalid Response From SOA' }, 'benefits'],
+    ['HTTP error on the packages', { path: '/opGetSubscriberPackagesAllowanceRq', status: 500 }, 'benefits'],
+    ['an HTML page for the packages', { path: '/opGetSubscriberPackagesAllowanceRq', body: 'html' }, 'benefits'],
+    ['a cut reply of the packages', { path: '/opGetSubscriberPackagesAllowanceRq', body: 'truncated' }, 'benefits'],
     ['HTTP error on the last transactions', { path: '/opGetLastTransactionRq', status: 503 }, 'usage'],
     ['time-out of the status', { path: '/opGetCMSubscriberProfileRq', hang: true }, 'status'],
   ];
@@ -189,13 +196,18 @@ test.describe('one request failing leaves the other cards working', () => {
         await expect(card(page, 'flex')).toContainText('This number cannot be topped up right now.');
       } else await expect(balance).toHaveText('320,000');
       await expect(card(page, 'balance').locator('[data-field="creditLimit"]')).toHaveText(failed === 'limit' ? 'Spend Limit IDR 0' : 'Spend Limit IDR 400,000');
-      await expect(cell(page, 'data').locator('[data-field="remaining"]')).toHaveText(failed === 'benefits' ? '0' : '9.2');
+      await expect(cell(page, 'data').locator('[data-field="remaining"]')).toHaveText(failed === 'benefits' ? '–' : '9.2');
+      if (failed === 'benefits') {
+        // Figures that did not arrive are neither zeros nor low: no red, no store shortcut.
+        for (const kind of ['voice', 'sms'] as const) await expect(cell(page, kind).locator('[data-field="remaining"]')).toHaveText('–');
+        await expect(card(page, 'benefits').locator('.benefit-plus, .text-alert')).toHaveCount(0);
+      }
       await expect(card(page, 'usage')).toHaveCount(failed === 'usage' ? 0 : 1);
       if (failed === 'status') await expect(card(page, 'flex')).toHaveCount(0);
       else if (failed !== 'balance') await expect(card(page, 'flex').locator('[data-field="prepaidBalance"]')).toHaveText('35,000');
       await expect(card(page, 'balance').locator('[data-field="invoicePeriod"]')).not.toContainText('Pull to refresh');
       await expect(page.locator('[data-card="benefits"]')).toBeVisible();
-      expect(dialogs).toEqual(failed === 'benefits' ? ['There is a problem in connecting to the server. Please try again later.'] : []);
+      expect(dialogs).toEqual(fault.message ? ['There is a problem in connecting to the server. Please try again later.'] : []);
     });
   }
 });

@@ -10,7 +10,31 @@ export type Control = (action: string, body?: unknown) => Promise<unknown>;
  * Every test gets its own fake-middleware tenant (a cookie the page sends with each request),
  * so parallel tests never see each other's scenario state or faults.
  */
-export const test = base.extend<{ tenant: string; control: (action: string, body?: unknown) => Promise<unknown> }>({
+interface Reported {
+  path: string;
+  body: unknown;
+  problems?: string[];
+}
+
+/** A content request by its key, any other request by its path. */
+function requestName(r: Reported): string {
+  const param = r.path === '/CMS' && typeof r.body === 'object' && r.body !== null ? (r.body as { param?: unknown }).param : undefined;
+  return typeof param === 'string' ? `/CMS ${param.split('&')[0]}` : r.path;
+}
+
+export interface ContractFixtures {
+  tenant: string;
+  control: (action: string, body?: unknown) => Promise<unknown>;
+  /**
+   * Requests (paths, or "/CMS <key>") that this test may send although the fake middleware does
+   * not answer or expect them: a test that sends a malformed request on purpose. Name the reason.
+   */
+  contractAllows: string[];
+  /** After every test: the client sent nothing the fake middleware does not answer (404) or expect. */
+  contract: void;
+}
+
+export const test = base.extend<ContractFixtures>({
   // Automatic: a test that never names its tenant must not fall back to the shared default one.
   tenant: [
     async ({ context, baseURL }, use) => {
@@ -26,6 +50,22 @@ export const test = base.extend<{ tenant: string; control: (action: string, body
       return res.json().catch(() => null);
     });
   },
+  contractAllows: [[], { option: true }],
+  contract: [
+    async ({ request, tenant, baseURL, contractAllows }, use) => {
+      await use();
+      // The page is closed by now: what it sent is all in the tenant's reports.
+      const res = await request.post(`${baseURL}postpaid/__control/reports`, { data: {}, headers: { 'mw-tenant': tenant } });
+      const { unhandled, malformed } = (await res.json()) as { unhandled: Reported[]; malformed: Reported[] };
+      const broken = [
+        ...unhandled.map((r) => ({ name: requestName(r), what: `${requestName(r)}: not answered by the fake middleware` })),
+        ...malformed.map((r) => ({ name: requestName(r), what: `${requestName(r)}: ${(r.problems ?? []).join('; ')}` })),
+      ];
+      const unexpected = [...new Set(broken.filter((b) => !contractAllows.includes(b.name)).map((b) => b.what))];
+      expect(unexpected, 'the client sends only what the fake middleware answers and expects').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /**

@@ -23,7 +23,8 @@ const activeIds = (page: Page) => page.locator('nav.footer-tabs > button.active'
 
 test.describe('footer tabs', () => {
   test('new customers: five tabs with the store icon in the middle, new theme', async ({ page }) => {
-    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' });
+    // A screen of no tab, where the footer state alone picks the lit tab.
+    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'more/spendLimit');
     expect(await tabSummary(page)).toEqual([
       { id: 'footer-dashboard', name: 'Dashboard' },
       { id: 'footer-plans', name: 'Plan & Booster' },
@@ -40,7 +41,7 @@ test.describe('footer tabs', () => {
   });
 
   test('old customers: four tabs, the store labelled, old theme', async ({ page }) => {
-    await openHome(page, { isLumenaNewCustomer: 'false', selectedLanguage: 'english' });
+    await openHome(page, { isLumenaNewCustomer: 'false', selectedLanguage: 'english' }, 'more/spendLimit');
     expect(await tabSummary(page)).toEqual([
       { id: 'footer-dashboard', name: 'Dashboard' },
       { id: 'footer-billing', name: 'Billing' },
@@ -74,8 +75,8 @@ test.describe('footer tabs', () => {
     await expect(page.locator('#footer-billing')).toHaveText('Tagihan');
   });
 
-  test('the active tab follows the footer state and its marks', async ({ page }) => {
-    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' });
+  test('on a screen of no tab, the active tab follows the footer state and its marks', async ({ page }) => {
+    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'more/spendLimit');
     await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('billing'));
     await expect.poll(() => activeIds(page)).toEqual(['footer-billing']);
     await expect(page.locator('#footer-billing')).toHaveAttribute('aria-current', 'page');
@@ -109,6 +110,64 @@ test.describe('footer tabs', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/home/childStoreFront');
     expect(menuRequests).toEqual([]);
   });
+
+  test('walking the tabs from the dashboard lights the tab of the screen in view alone', async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await page.getByLabel('PHONE NUMBER').fill('081100000001');
+    await page.locator('#login-password').fill('lumena123');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+    const current = () => page.locator('nav.footer-tabs > [aria-current="page"]').evaluateAll((els) => els.map((e) => e.id));
+    await expect.poll(current).toEqual(['footer-dashboard']);
+    for (const [id, state] of [
+      ['footer-plans', 'home.packages'],
+      ['footer-billing', 'home.billing'],
+      ['footer-more', 'home.more'],
+      ['footer-dashboard', 'home.dashboard'],
+    ]) {
+      // A first dashboard's interstitial would hold the footer under its overlay.
+      const interstitial = page.locator('#interstital-popup .popup-close');
+      if (await interstitial.count()) await interstitial.click();
+      await page.locator(`#${id}`).click();
+      await expect(page.locator(`[data-state="${state}"]`)).toBeVisible();
+      await expect.poll(current, state).toEqual([id]);
+      await expect.poll(() => activeIds(page), state).toEqual([id]);
+    }
+  });
+
+  for (const [mode, size] of [
+    ['a 390 px phone', { isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } }],
+    ['the desktop column', { viewport: { width: 1280, height: 800 } }],
+  ] as const) {
+    test.describe(`on ${mode}`, () => {
+      test.use(size);
+
+      for (const [generation, language] of [
+        ['true', 'english'],
+        ['true', 'bahasa'],
+        ['false', 'english'],
+        ['false', 'bahasa'],
+      ]) {
+        test(`every label shows whole (isLumenaNewCustomer ${generation}, ${language})`, async ({ page }) => {
+          await openHome(page, { isLumenaNewCustomer: generation, selectedLanguage: language });
+          await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('planbooster'));
+          await expect(page.locator('#footer-more .footer-label')).toHaveText(language === 'english' ? 'More' : 'Lainnya');
+          const cut = await page.locator('nav.footer-tabs .footer-label').evaluateAll((els) =>
+            els
+              .filter((e) => {
+                const tab = e.closest('button')!.getBoundingClientRect();
+                const box = e.getBoundingClientRect();
+                const inside = box.left >= tab.left && box.right <= tab.right && box.top >= tab.top && box.bottom <= tab.bottom;
+                return e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight || !inside;
+              })
+              .map((e) => e.textContent),
+          );
+          expect(cut).toEqual([]);
+        });
+      }
+    });
+  }
 
   test.describe('on a narrow phone', () => {
     test.use({ isMobile: true, hasTouch: true, viewport: { width: 320, height: 640 } });

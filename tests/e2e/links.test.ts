@@ -1,4 +1,5 @@
 import { test, expect, signedIn, dashboardWithBanners, tapBanner, type Page } from './fixtures';
+import { screen } from './screen';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 import { DASHBOARD_BANNERS } from '../../dev/middleware/offers';
 import { NUMBERS } from '../../dev/middleware/scenarios';
@@ -31,10 +32,21 @@ test.describe('banners in the browser', () => {
     await expect.poll(() => hash(page)).toBe('#/home/billing');
   });
 
-  test('a "PROMO" link opens the promotions with its id kept for them', async ({ page }) => {
+  test('a "PROMO" link opens the promotions with its id kept for them, and the overlay goes', async ({ page }) => {
     await tapBanner(page, 'Weekend promo');
-    await expect.poll(() => hash(page)).toBe('#/home/promo');
+    const promos = await screen(page, 'home.promoDashboard');
+    expect(await hash(page)).toBe('#/home/promo');
     expect(await stored(page, 'promoId')).toBe('PR-0001');
+    // The screen is not built yet; it must still leave the page usable.
+    await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
+    await promos.getByRole('button', { name: 'Back' }).click();
+    await screen(page, 'home.dashboard');
+  });
+
+  test('"See All Promos" opens the promotions and the overlay goes', async ({ page }) => {
+    await page.getByRole('button', { name: 'See All Promos' }).click();
+    await screen(page, 'home.promoDashboard');
+    await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
   });
 
   test('an external address opens a new window', async ({ page, context }) => {

@@ -16,9 +16,9 @@ test.beforeEach(async ({ page }) => {
   for (const path of ['infos', 'CMS']) await page.route(`**/postpaid/${path}`, () => {});
 });
 
-async function started(page: Page): Promise<void> {
+async function started(page: Page, hash = '#/splash'): Promise<void> {
   await expect(page.locator('.desktop-container .wrapper')).toBeAttached();
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/splash');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash);
 }
 
 test.describe('desktop browser', () => {
@@ -37,15 +37,27 @@ test.describe('desktop browser', () => {
     expect(await stored(page, 'uuid')).toBeNull();
   });
 
-  test('entry markers are stored, the page reloads at the splash with the link, and no page view holds the session id', async ({ page }) => {
-    await page.goto(`./?&@n${ID64}&$state:home.billing`);
-    await page.waitForURL((u) => u.hash === '#/splash?id=state:home.billing' && u.search === '');
-    await expect(page.locator('.desktop-container .wrapper')).toBeAttached();
-    expect(await stored(page, 'sessionId')).toBe(ID64);
+  test('entry markers in the fragment leave the address and the history entry at once; the session id waits in memory only', async ({ page }) => {
+    await page.goto(`./#&@n${ID64}&$state:home.billing`);
+    await started(page, '#/splash?id=state:home.billing');
+    expect(await page.evaluate(() => [location.search, JSON.stringify(history.state)])).toEqual(['', expect.not.stringContaining(ID64)]);
     expect(await stored(page, 'isLumenaNewCustomer')).toBe('true');
+    expect(await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]))).not.toContain(ID64);
+    expect(await page.evaluate(() => window.__services!.rootScope.entrySessionId)).toBe(ID64);
     const dataLayer = await page.evaluate(() => JSON.stringify((window as { dataLayer?: unknown[] }).dataLayer ?? []));
     expect(dataLayer).toContain('"page_path":"/#/splash?id=state:home.billing"');
     expect(dataLayer).not.toContain(ID64);
+    // The entry was replaced, not pushed: one step back leaves the page instead of finding the markers.
+    await page.goBack();
+    expect(page.url()).not.toContain(ID64);
+  });
+
+  test('markers in the query are cut off the address and never taken', async ({ page }) => {
+    await page.goto(`./?&@@HeaderParam=n${ID64}`);
+    await started(page);
+    expect(await page.evaluate(() => location.href)).not.toContain(ID64);
+    expect(await page.evaluate(() => window.__services!.rootScope.entrySessionId)).toBeUndefined();
+    expect(await stored(page, 'isLumenaNewCustomer')).toBeNull();
   });
 });
 

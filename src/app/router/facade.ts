@@ -1,6 +1,7 @@
 import { createRouter, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory, type RouteLocationNormalized } from 'vue-router';
 import { ref, type Component } from 'vue';
 import type { StateDef, StateRef } from './types';
+import { toText } from '../shared/text';
 
 interface ParsedUrl {
   path: string;
@@ -130,7 +131,7 @@ export class StateService {
   }
 
   private refOf(loc: RouteLocationNormalized): StateRef {
-    const name = String(loc.name);
+    const name = toText(loc.name) ?? '';
     const params: Record<string, unknown> = { ...(this.defs.get(name)?.params ?? {}), ...this.hidden.get(name) };
     for (const [k, v] of Object.entries(loc.params)) params[k] = Array.isArray(v) ? v.join('/') : v;
     for (const [k, v] of Object.entries(loc.query)) params[k] = Array.isArray(v) ? v[0] : v;
@@ -160,9 +161,10 @@ export class StateService {
     const rest: Record<string, unknown> = {};
     const pathNames = new Set([...fullPath(this.defs, name).matchAll(/:(\w+)/g)].map((m) => m[1]));
     for (const [k, v] of Object.entries(params)) {
-      if (pathNames.has(k)) pathParams[k] = String(v ?? '');
+      if (pathNames.has(k)) pathParams[k] = toText(v) ?? '';
       else if (query.includes(k)) {
-        if (v !== undefined && v !== null) q[k] = String(v);
+        const text = toText(v);
+        if (text !== undefined) q[k] = text;
       } else rest[k] = v;
     }
     this.hidden.set(name, rest);

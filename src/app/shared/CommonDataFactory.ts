@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { aesDecrypt, aesEncrypt } from '../../platform/cipher';
+import { toText } from './text';
 
 export type FooterTab = 'dashboard' | 'billing' | 'promo' | 'more' | 'planbooster' | 'Store' | '';
 
@@ -49,7 +50,7 @@ export class CommonDataFactory {
 
   /** Key text: Base64 AES key and Base64 IV joined by a comma. */
   setKeys(keyText: string): void {
-    this.keyList = String(keyText ?? '').split(',');
+    this.keyList = (toText(keyText) ?? '').split(',');
   }
   getKeys(): string[] {
     return this.keyList;
@@ -62,7 +63,7 @@ export class CommonDataFactory {
   encryptData(text: string | null | undefined): string | undefined {
     if (text === null || text === undefined || text === '' || !this.hasKeys()) return undefined;
     try {
-      return aesEncrypt(String(text), this.keyList[0], this.keyList[1]);
+      return aesEncrypt(toText(text) ?? '', this.keyList[0], this.keyList[1]);
     } catch {
       return undefined;
     }

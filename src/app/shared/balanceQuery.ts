@@ -19,7 +19,7 @@ function first(node: unknown, name: string): unknown {
 function firstText(node: unknown, name: string): string | undefined {
   const t = first(node, name);
   if (typeof t === 'string') return t;
-  if (typeof t === 'number') return String(t);
+  if (typeof t === 'number') return `${t}`;
   return undefined;
 }
 

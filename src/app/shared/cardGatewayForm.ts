@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toText } from './text';
 
 /** The hidden card-gateway form "change_payment_form": field name, element id (where filled by id), value. */
 export interface GatewayField {
@@ -62,7 +63,7 @@ export class CardGatewayForm {
     for (const f of this.state.fields) {
       if (f.id === undefined || !(f.id in FILLED_BY_ID)) continue;
       const val = reply[FILLED_BY_ID[f.id]];
-      f.value = val === undefined || val === null ? '' : String(val);
+      f.value = toText(val) ?? '';
     }
   }
 

@@ -244,6 +244,21 @@ describe('app mode', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['the app version', { getAppVersion: () => {} }, 'Mozilla/5.0 (iPhone)', '/opGetBillingHistoryRq', ['success:00'], 1],
+    ['the iOS pinning service', { exec: () => {} }, 'Mozilla/5.0 (iPhone)', '/LoginV2Rq', ['error:0'], 0],
+    ['the Android fingerprint checker', { fingerprintCheck: () => {} }, 'Mozilla/5.0 (Linux; Android 14)', '/LoginV2Rq', ['error:0'], 0],
+  ] as const)('a shell that never answers %s holds the request only until the native time-out', async (_n, silent, ua, path, events, sentCount) => {
+    const s = setup({ nativeShell: appShell(silent as Partial<NativeShellGlobal>), env: { ua } });
+    const first = await send(s, path);
+    expect([first.events, s.sent.length]).toEqual([[], 0]);
+    s.platform.clock.advance(s.commonServiceFactory.timeouts.nativeCall);
+    await settle();
+    expect([first.events, s.sent.length]).toEqual([events, sentCount]);
+    expect(s.platform.env.bodyClasses.has('loading')).toBe(false);
+    if (sentCount) expect(s.sent[0].body).not.toHaveProperty('appVersion');
+  });
+
   it('checks nothing with the pinning switch off', async () => {
     const shell = appShell();
     const s = setup({ nativeShell: shell, urls: { sslEnabled: false } });
@@ -415,6 +430,23 @@ describe('reply screening', () => {
     const s = setup({ reply: () => reply });
     const r = await send(s, '/opGetBillingHistoryRq');
     expect(r.events.length).toBe(1);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    // what, the raw reply, eUId and timeStamp stored afterwards
+    ['a record whose toString is no function', '{"responseCode":"00","gaUser":{"toString":1},"timeStamp":{"toString":null,"valueOf":null}}', 'kept', null],
+    ['lists nested deeper than the stack', `{"responseCode":"00","gaUser":"ga-9","timeStamp":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, 'ga-9', null],
+    ['numbers', '{"responseCode":"00","gaUser":7,"timeStamp":20260315}', '7', '20260315'],
+  ])('reads the analytics id and the time stamp of %s without throwing, and the handler runs', async (_what, raw, eUId, stamp) => {
+    const s = setup({ reply: () => ({ raw }) });
+    s.device.setItem('eUId', 'kept');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = await send(s, '/opGetBillingHistoryRq');
+    expect(r.events).toEqual(['success:00']);
+    expect(errors).not.toHaveBeenCalled();
+    expect(s.device.getItem('eUId')).toBe(eUId);
+    expect(s.device.getItem('timeStamp')).toBe(stamp);
+    errors.mockRestore();
   });
 
   it('keeps going when a screen’s handler throws', async () => {

@@ -2,6 +2,7 @@ import { isHttpFailure, type HttpFailure, type HttpResponse } from '../../platfo
 import type { Services } from '../services';
 import { randomString } from '../runMode';
 import { isRec, type Rec } from './rec';
+import { toText } from './text';
 
 export type OnSuccess = (res: HttpResponse) => void;
 /** Gets the failed response, or nothing when a "04" balance reply is reported before its screening. */
@@ -17,6 +18,8 @@ export interface RequestTimeouts {
   keyEndpoint: number;
   /** `ServiceCall1` (the version list). */
   versionList: number;
+  /** A native call a request waits for (the app version, the certificate check). */
+  nativeCall: number;
 }
 
 export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = {
@@ -25,6 +28,7 @@ export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = {
   standard: 60_000,
   keyEndpoint: 90_000,
   versionList: 3_000,
+  nativeCall: 10_000,
 };
 
 const TEN_SECOND_PATHS = ['/opGetNameAddressRq', '/opGetParameterValuesRq', '/opGetRoamingInfoRq', '/opGetCreditLimitRq', '/opGetChildList'];
@@ -134,22 +138,45 @@ export class CommonServiceFactory {
     return this.timeouts.standard;
   }
 
-  /** The installed app version, asked of the shell once. */
+  /** The installed app version, asked of the shell once; a shell that fails or stays silent is asked again next time. */
   private appVersion(): Promise<string | undefined> {
     this.appVersionAnswer ??= new Promise((resolve) => {
       const ask = this.s.platform.native.shell.getAppVersion;
-      const failed = () => {
-        this.appVersionAnswer = undefined;
-        resolve(undefined);
-      };
       if (!ask) return resolve(undefined);
-      try {
-        ask((v) => resolve(String(v)), failed);
-      } catch {
-        failed();
-      }
+      this.nativeAnswer<unknown>(
+        (ok, fail) => ask(ok, fail),
+        (v) => resolve(toText(v)),
+        () => {
+          this.appVersionAnswer = undefined;
+          resolve(undefined);
+        },
+      );
     });
     return this.appVersionAnswer;
+  }
+
+  /**
+   * Waits for one answer of the shell: `ok` or `fail` once, or `fail(true)` when the shell stays
+   * silent past the native time-out, so that no request waits on it for good.
+   */
+  private nativeAnswer<T>(ask: (ok: (v: T) => void, fail: (err?: unknown) => void) => void, ok: (v: T) => void, fail: (timedOut: boolean) => void): void {
+    const clock = this.s.platform.clock;
+    let done = false;
+    const finish = (fn: () => void) => {
+      if (done) return;
+      done = true;
+      clock.clearTimeout(timer);
+      fn();
+    };
+    const timer = clock.setTimeout(() => finish(() => fail(true)), this.timeouts.nativeCall);
+    try {
+      ask(
+        (v) => finish(() => ok(v)),
+        () => finish(() => fail(false)),
+      );
+    } catch {
+      finish(() => fail(false));
+    }
   }
 
   private setScreenAndGeneration(body: Rec): void {
@@ -225,10 +252,21 @@ export class CommonServiceFactory {
       const timeoutMs = this.timeoutFor(path);
       const send = () => this.send(path, url, method, req, timeoutMs, call);
       const app = this.s.platformCheck() === '01';
-      if (app && this.s.dataValues.urls.sslEnabled !== false && PINNED_PATHS.includes(path)) this.checkCertificatePin(send, () => call.end());
+      const late = () => {
+        this.httpFailure(path, { status: 0, statusText: 'timeout', data: null, url, timedOut: true }, call);
+        call.end();
+      };
+      if (app && this.s.dataValues.urls.sslEnabled !== false && PINNED_PATHS.includes(path)) this.checkCertificatePin(send, () => call.end(), late);
       else send();
     };
-    if (this.s.platformCheck() === '01') void this.appVersion().then(go);
+    if (this.s.platformCheck() === '01') {
+      this.appVersion()
+        .then(go)
+        .catch((e: unknown) => {
+          console.error(`request ${path} failed before sending`, e);
+          call.end();
+        });
+    }
     else go(undefined);
   }
 
@@ -239,16 +277,22 @@ export class CommonServiceFactory {
         (res) => this.sendServiceRequest(path, res, call),
         (err: unknown) => this.httpFailure(path, toFailure(err, url), call),
       )
+      // The screening itself must not end the chain with a rejection nobody handles.
+      .catch((e: unknown) => console.error(`screening of ${path} failed`, e))
       .finally(() => call.end());
   }
 
-  /** Android asks the fingerprint checker, other systems the native pinning service; a failed check stops the request. */
-  checkCertificatePin(onPass: () => void, onStop: () => void): void {
+  /**
+   * Android asks the fingerprint checker, other systems the native pinning service; a failed check
+   * stops the request. A check that never answers stops it too, and ends it as a time-out (`onLate`).
+   */
+  checkCertificatePin(onPass: () => void, onStop: () => void, onLate: () => void = onStop): void {
     const { native, env } = this.s.platform;
     this.s.loadingFlag.show();
-    const stop = () => {
+    const stop = (timedOut = false) => {
       this.s.loadingFlag.hide();
-      onStop();
+      if (timedOut) onLate();
+      else onStop();
     };
     const judge = (answer: unknown) => {
       const text = typeof answer === 'string' ? answer : '';
@@ -259,14 +303,10 @@ export class CommonServiceFactory {
       const check = native.shell.fingerprintCheck;
       // Without the checker nothing can vouch for the peer, so nothing is sent.
       if (!check) return stop();
-      try {
-        check(this.baseUrl + '/', [this.s.settings.sslFingerprint], judge, stop);
-      } catch {
-        stop();
-      }
+      this.nativeAnswer<unknown>((ok, fail) => check(this.baseUrl + '/', [this.s.settings.sslFingerprint], ok, fail), judge, stop);
       return;
     }
-    native.exec('Device', 'implementSslPinning', []).then(judge, stop);
+    this.nativeAnswer<unknown>((ok, fail) => void native.exec('Device', 'implementSslPinning', []).then(ok, fail), judge, stop);
   }
 
   private place(): 'splash' | 'elsewhere' {
@@ -290,9 +330,11 @@ export class CommonServiceFactory {
   private sendServiceRequest(path: string, res: HttpResponse, call: Call): void {
     const data = isRec(res.data) ? res.data : undefined;
     const device = this.s.platform.device;
-    if (data?.gaUser !== undefined && data.gaUser !== null) device.setItem('eUId', String(data.gaUser));
+    const gaUser = toText(data?.gaUser);
+    if (gaUser !== undefined) device.setItem('eUId', gaUser);
     const stamp = () => {
-      if (data?.timeStamp !== undefined && data.timeStamp !== null) device.setItem('timeStamp', String(data.timeStamp));
+      const timeStamp = toText(data?.timeStamp);
+      if (timeStamp !== undefined) device.setItem('timeStamp', timeStamp);
     };
     const code = data?.responseCode;
     if (code === '05') return call.success(res);
@@ -430,7 +472,7 @@ export class CommonServiceFactory {
 }
 
 /** Runs a screen's reply handler; one that fails must not break the reply chain of other requests. */
-function safely(what: string, fn: () => void): void {
+export function safely(what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
@@ -444,5 +486,5 @@ function serialise(body: unknown): string | undefined {
 }
 
 function toFailure(err: unknown, url: string): HttpFailure {
-  return isHttpFailure(err) ? err : { status: 0, statusText: String(err), data: null, url, timedOut: false };
+  return isHttpFailure(err) ? err : { status: 0, statusText: err instanceof Error ? err.message : 'network error', data: null, url, timedOut: false };
 }

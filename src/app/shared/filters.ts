@@ -1,4 +1,5 @@
 /** Display filters for money amounts; plain functions, also registered for templates by `installLayout`. */
+import { toText } from './text';
 
 export type AmountInput = number | string | null | undefined;
 
@@ -21,7 +22,7 @@ function group(digits: string, sep: string): string {
 function formatAmount(value: AmountInput, unit: string | null | undefined): string {
   if (value === 0) return '0';
   if (value === null || value === undefined || value === '') return '';
-  const text = String(value).trim();
+  const text = (toText(value) ?? '').trim();
   const m = NUMERIC.exec(text);
   if (!m) return text;
   const [, sign, whole, fraction = ''] = m;
@@ -46,7 +47,8 @@ export function formatCurrencyFloat(value: AmountInput, unit: string | null | un
 /** National form in groups of four from the left: "0811 0000 0001". */
 export function formatNum(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  let text = String(value);
+  let text = toText(value);
+  if (text === undefined) return '';
   if (!text.startsWith('0')) text = '0' + text;
   return text.match(/.{1,4}/g)!.join(' ');
 }
@@ -57,7 +59,8 @@ export function formatNum(value: unknown): string {
  */
 export function formatMSISDN(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  const text = String(value);
+  const text = toText(value);
+  if (text === undefined) return '';
   const at = text.indexOf('62');
   return at < 0 ? text : '0' + text.slice(at + 2);
 }

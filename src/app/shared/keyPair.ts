@@ -1,18 +1,39 @@
 import type { Services } from '../services';
 import type { HttpFailure, HttpResponse } from '../../platform/http';
+import { safely } from './commonServiceFactory';
 import { isRec } from './rec';
 
 export const KEY_ENDPOINT = '/infos';
 
+interface Waiting {
+  onSuccess: (res: HttpResponse) => void;
+  onError: (failure: HttpFailure | Error) => void;
+}
+
 /**
  * Loads the key pair from the key endpoint. Screens that can be the first after a page reload
- * in a browser mode call `ensure` before their first request.
+ * in a browser mode call `ensure` before their first request. One key request is out at a time:
+ * whoever asks while it is out gets its answer, so a hung endpoint holds the overlay only once.
  */
 export class KeyPairService {
+  private waiting: Waiting[] | null = null;
+  /** The last request ended without a key pair (failed, timed out, or a reply without one). */
+  lastFailed = false;
+
   constructor(private s: Pick<Services, 'CommonDataFactory' | 'platformCheck' | 'commonServiceFactory'>) {}
 
-  /** POSTs an empty body to "/infos"; a reply with an `infos` text becomes the key pair. */
+  /** POSTs an empty body to "/infos" (or joins the request already out); a reply with an `infos` text becomes the key pair. */
   load(onSuccess: (res: HttpResponse) => void, onError: (failure: HttpFailure | Error) => void): void {
+    if (this.waiting) {
+      this.waiting.push({ onSuccess, onError });
+      return;
+    }
+    const waiting: Waiting[] = [{ onSuccess, onError }];
+    this.waiting = waiting;
+    const answer = (each: (w: Waiting) => void) => {
+      this.waiting = null;
+      for (const w of waiting) safely(KEY_ENDPOINT, () => each(w));
+    };
     this.s.commonServiceFactory.webcall(
       KEY_ENDPOINT,
       '',
@@ -20,9 +41,25 @@ export class KeyPairService {
       (res) => {
         const infos = isRec(res.data) ? res.data.infos : undefined;
         if (typeof infos === 'string') this.s.CommonDataFactory.setKeys(infos);
-        onSuccess(res);
+        this.lastFailed = !this.s.CommonDataFactory.hasKeys();
+        answer((w) => w.onSuccess(res));
       },
-      onError,
+      (failure) => {
+        this.lastFailed = true;
+        answer((w) => w.onError(failure));
+      },
+    );
+  }
+
+  /**
+   * The load a screen starts by itself in the background: it joins a request that is out, and
+   * right after a failed one it leaves the next try to the user's own action (the LOGIN tap).
+   */
+  loadInBackground(): void {
+    if (!this.waiting && this.lastFailed) return;
+    this.load(
+      () => {},
+      () => {},
     );
   }
 

@@ -1,3 +1,4 @@
+import { toText } from './text';
 /** Share of an allowance that remains, and the one low-quota test that the bar and the dashboard use. */
 
 export type Amount = number | string | null | undefined;
@@ -17,7 +18,7 @@ function amountOf(value: Amount): number {
 }
 
 function factorOf(unit: string | null | undefined): number {
-  return FACTORS[String(unit ?? '').trim().toUpperCase()] ?? 1;
+  return FACTORS[(toText(unit) ?? '').trim().toUpperCase()] ?? 1;
 }
 
 /**

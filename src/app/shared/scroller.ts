@@ -129,7 +129,7 @@ export interface Viewport {
 export function storedHeight(device: KeyValueStore, windowHeight: number): number {
   const stored = parseInt(device.getItem('deviceHeight') ?? '', 10);
   if (Number.isFinite(stored)) return stored;
-  device.setItem('deviceHeight', String(windowHeight));
+  device.setItem('deviceHeight', `${windowHeight}`);
   return windowHeight;
 }
 

@@ -242,6 +242,13 @@ export type KeyedAccessors = { [K in KeyedName as `get${K}`]: (key: string) => K
 /** The one entry of the keyed stores that outlives a session: the server-managed defaults. */
 export const DEFAULTS_CACHE_KEY = 'post_DefaultValues';
 
+/** A defaults reply that may be cached and read: a record that does not say it failed. */
+export function isGoodDefaultsReply(data: unknown): data is Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const code = (data as Record<string, unknown>).responseCode;
+  return code === undefined || code === '00';
+}
+
 export interface SharedDataCore {
   /** Sets the named slots back to their start values. */
   resetSlots(names: readonly SlotName[]): void;

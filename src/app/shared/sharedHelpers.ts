@@ -2,6 +2,7 @@ import type { Clock } from '../../platform/clock';
 import type { KeyValueStore } from '../../platform/storage';
 import type { RunMode } from '../runMode';
 import type { Rec, ZumbraReqData } from './sharedData';
+import { toText } from './text';
 
 export interface HelperDeps {
   clock: Clock;
@@ -15,7 +16,7 @@ export interface HelperDeps {
 const MONTHS_ENGLISH = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const MONTHS_BAHASA = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad2 = (n: number) => `${n}`.padStart(2, '0');
 
 /** The interstitial record, filled from a server page record. */
 export interface InterstitialObj {
@@ -73,28 +74,32 @@ export function zumbraRequestElement(record: ZumbraReqData | null | undefined): 
   };
 }
 
-/** National form to the "62" form for requests: empty and "62..." stay; a leading "0" becomes "62". */
-export function formatDeviceNumberForRequest(number: string | null | undefined): string | null | undefined {
-  if (number === undefined || number === null || number === '') return number;
-  const text = String(number);
-  if (text.startsWith('62')) return text;
-  const trimmed = text.trim();
-  return trimmed.startsWith('0') ? '62' + trimmed.slice(1) : '62' + trimmed;
+/**
+ * A number by its digits alone: "+62 812-3456" and "0812 3456" are numbers as much as "628123456",
+ * and a "+" or a blank must never end up inside the stored form.
+ */
+function digitsOf(number: unknown): string {
+  return (toText(number) ?? '').replace(/\D/g, '');
 }
 
-/** A number in the "62" or the "0" form; any other form answers the number unchanged. */
+/** Any written form to the "62" form for requests: empty stays; "62..." stays; a leading "0" becomes "62". */
+export function formatDeviceNumberForRequest(number: string | null | undefined): string | null | undefined {
+  if (number === undefined || number === null || number === '') return number;
+  return getFormatMsisdn(number, '62');
+}
+
+/** A number in the "62" or the "0" form, by its digits; any other form answers the number unchanged. */
 export function getFormatMsisdn(number: string | null | undefined, form: string): string {
   if (number === undefined || number === null || number === '') return '';
-  const n = String(number);
+  if (form !== '62' && form !== '0') return toText(number) ?? '';
+  const n = digitsOf(number);
+  if (n === '') return '';
   if (form === '62') {
     if (n.startsWith('0')) return '62' + n.slice(1);
     return n.startsWith('62') ? n : '62' + n;
   }
-  if (form === '0') {
-    if (n.startsWith('0')) return n;
-    return n.startsWith('62') ? '0' + n.slice(2) : '0' + n;
-  }
-  return n;
+  if (n.startsWith('0')) return n;
+  return n.startsWith('62') ? '0' + n.slice(2) : '0' + n;
 }
 
 /** Builds the helper members of the shared data on the injectable clock and the device store. */
@@ -108,7 +113,7 @@ export function createSharedHelpers(d: HelperDeps) {
     event,
     promotionId: `${a.sname}${a.count}`,
     promotionName: a.title,
-    promotionCreative: `${a.sname}${String(a.title)}`,
+    promotionCreative: `${a.sname}${toText(a.title) ?? ''}`,
     user_status: stored('isLumenaNewCustomer') === 'true' ? 'Lumena' : 'Old Postpaid',
     account_status: stored('gtmAccountStatus'),
     parent_account_id: stored('gtmParentId'),
@@ -181,7 +186,7 @@ export function createSharedHelpers(d: HelperDeps) {
 
     /** "dd-mm-yyyy hh:mm:ss" as a local date; a malformed text gives an invalid date. */
     formatInterstitialDate(text: string): Date {
-      const [datePart = '', timePart = ''] = String(text ?? '').split(' ');
+      const [datePart = '', timePart = ''] = (toText(text) ?? '').split(' ');
       const [dd, mm, yyyy] = datePart.split('-').map(Number);
       const [h = 0, mi = 0, s = 0] = timePart.split(':').map(Number);
       return new Date(yyyy, mm - 1, dd, h, mi, s);
@@ -189,13 +194,13 @@ export function createSharedHelpers(d: HelperDeps) {
 
     /** "dd-mm" (a year after it is ignored) as local midnight of that day in the current year. */
     formatBirthDate(text: string): Date {
-      const [dd, mm] = String(text ?? '').split('-').map(Number);
+      const [dd, mm] = (toText(text) ?? '').split('-').map(Number);
       return new Date(now().getFullYear(), mm - 1, dd);
     },
 
     /** "yyyy-mm-dd hh:mm" as "dd Month yyyy, hh:mm"; "yyyy-mm-ddT..." as "dd Month yyyy". */
     formatMWServerDate(text: string): string {
-      const parts = String(text ?? '').split('-');
+      const parts = (toText(text) ?? '').split('-');
       const year = parts[0] ?? '';
       const month = parts[1] ?? '';
       const rest = parts.slice(2).join('-');

@@ -73,7 +73,8 @@ describe('thankyouServiceCall fetching the record', () => {
     ['a reply without data', (): ScriptedReply => ({ raw: '' }), false],
     ['an HTML page', (): ScriptedReply => ({ raw: '<html>oops</html>' }), false],
     ['a reply the screening swallows', (): ScriptedReply => ({ body: { responseCode: '04', message: 'push failed' } }), false],
-    ['a "04" reply, cached whatever its code', (): ScriptedReply => ({ body: { responseCode: '04', message: 'odd', messages: { bahasa: {} } } }), true],
+    ['a "04" reply, never cached', (): ScriptedReply => ({ body: { responseCode: '04', message: 'odd', messages: { english: { a: 'from a failure' } } } }), false],
+    ['a reply with another failure code', (): ScriptedReply => ({ body: { responseCode: '01', messages: { english: { a: 'from a failure' } } } }), false],
     ['a record without messages', (): ScriptedReply => ({ body: { responseCode: '00' } }), true],
   ])('always settles, with the fallback, on %s', async (_n, reply, cached) => {
     const s = setup({ reply });
@@ -132,12 +133,15 @@ describe('card registration', () => {
 
   it.each([
     ['a failed request', (): ScriptedReply => 'network-error'],
+    ['an unanswered path', (): ScriptedReply => ({ status: 404, raw: 'Not Found' })],
     ['a reply without data', (): ScriptedReply => ({ raw: '' })],
-  ])('does nothing on %s', async (_n, reply) => {
+    ['an HTML page', (): ScriptedReply => ({ raw: '<html>oops</html>' })],
+  ])('submits nothing and tells the user on %s', async (_n, reply) => {
     const s = setup({ reply });
+    await s.translate.use('english');
     s.thankyouServiceFactory.paymentGateWayCall('/opSetPaymentMethodInfoRq');
     await settle();
     expect(s.cardGatewayForm.state.submitRequests).toBe(0);
-    expect(s.platform.dialogs.alerts).toEqual([]);
+    expect(s.platform.dialogs.alerts).toEqual(['There is a problem in connecting to the server. Please try again later.']);
   });
 });

@@ -1,13 +1,13 @@
 import type { HttpResponse } from '../../platform/http';
 import type { Services } from '../services';
 import { isRec, type Rec } from './rec';
-import { DEFAULTS_CACHE_KEY } from './sharedData';
+import { DEFAULTS_CACHE_KEY, isGoodDefaultsReply } from './sharedData';
 
 export type ServerText = string | string[];
 
-type Deps = Pick<Services, 'platform' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'commonServiceFactory' | 'keyPair' | 'cardGatewayForm' | 'platformCheck'>;
+type Deps = Pick<Services, 'platform' | 'dataValues' | 'CommonDataFactory' | 'sharedData' | 'commonServiceFactory' | 'keyPair' | 'cardGatewayForm' | 'platformCheck' | 'translate'>;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad2 = (n: number) => `${n}`.padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 function copyOf(fallback: ServerText): ServerText {
@@ -80,8 +80,8 @@ export class ThankyouServiceFactory {
   }
 
   /**
-   * Fetches the postpaid defaults record and caches a reply's data whatever its code. Calls back
-   * with the record, or with nothing when the request failed or was swallowed by the screening.
+   * Fetches the postpaid defaults record and caches it. Calls back with the record, or with nothing
+   * when the request failed, the reply says it failed or the screening swallowed it.
    */
   fetchDefaults(then: (record: Rec | undefined) => void): void {
     let settled = false;
@@ -97,7 +97,7 @@ export class ThankyouServiceFactory {
       this.defaultsRequest(),
       'POST',
       (res) => {
-        if (!isRec(res.data)) return once(undefined);
+        if (!isGoodDefaultsReply(res.data)) return once(undefined);
         this.s.sharedData.setDashBoardServiceFlag('post_defaultValuesFlag', true);
         this.s.sharedData.setDashBoardCache(DEFAULTS_CACHE_KEY, res.data);
         once(res.data);
@@ -136,6 +136,8 @@ export class ThankyouServiceFactory {
       onNet: tail.onNet,
       platform: tail.platform,
     };
-    this.s.commonServiceFactory.ServiceCall(path, body, 'POST', (res) => this.upGradeSuccess(res));
+    // A registration that cannot start is said so; a tap that does nothing would look dead.
+    const failed = () => this.s.platform.dialogs.alert(this.s.translate.instant('messages.server_error'));
+    this.s.commonServiceFactory.ServiceCall(path, body, 'POST', (res) => (isRec(res.data) ? this.upGradeSuccess(res) : failed()), failed);
   }
 }

@@ -40,7 +40,7 @@ export function formatUsageAmount(bytes: number): string {
   if (mb < 1) return `${Math.trunc(kb)} KB`;
   if (gb < 1) return `${Math.trunc(mb)} MB`;
   const r = round2(gb);
-  return `${Number.isInteger(r) ? String(r) : r.toFixed(2)} GB`;
+  return `${Number.isInteger(r) ? `${r}` : r.toFixed(2)} GB`;
 }
 
 export interface DurationWords {
@@ -64,7 +64,7 @@ export function formatCallDuration(units: number, words: DurationWords): string 
     seconds = 0;
   }
   if (minutes === 0) return `${seconds} ${seconds === 1 ? words.second : words.seconds}`;
-  return `${minutes}.${String(seconds).padStart(2, '0')} ${seconds === 1 ? words.minute : words.minutes}`;
+  return `${minutes}.${`${seconds}`.padStart(2, '0')} ${seconds === 1 ? words.minute : words.minutes}`;
 }
 
 export interface RelativeTimeWords {
@@ -92,7 +92,7 @@ export function formatRelativeTime(time: Date, now: Date, words: RelativeTimeWor
   return `${time.getDate()} ${words.months[time.getMonth()] ?? ''} ${time.getFullYear()}`;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad2 = (n: number) => `${n}`.padStart(2, '0');
 
 /** "09.30 AM", "12.00 PM", "1.07 PM": the hour keeps its leading zero only before noon. */
 export function formatClockTime(time: Date): string {

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeMiddleware } from '../../../../dev/middleware/index';
+import { inProcessSender } from '../../../../dev/middleware/inProcess';
+import type { RawSender } from '../../../platform/http';
 import { Controller } from '../../controllers';
 import { installNativeHooks, startupHooks, type NativeHookHost } from '../../startup';
 import type { TestServices } from '../../testing';
@@ -41,7 +44,8 @@ describe('the login form', () => {
   ])('number %s with password %s is refused with %s and nothing is sent', async (number, password, key) => {
     const { s, LC } = await loginScreen();
     s.device.setItem('sessionId', 'stale');
-    type(LC, number, password);
+    // The rule of the submit itself, past the fields' filters (a filled-in form, a script).
+    Object.assign(LC, { deviceNumber: number, password });
     LC.submitLoginForm();
     await quiet();
     expect(LC.warning).toBe(true);
@@ -92,6 +96,18 @@ describe('the login form', () => {
     LC.deviceNumber = '08110000x';
     LC.validatePattern();
     expect(LC.deviceNumber).toBe('08110000');
+  });
+
+  it.each([
+    ['with blanks', '0811 0000 0001', '081100000001'],
+    ['with dashes', '0811-0000-0001', '081100000001'],
+    ['in the "+62" form', '+62 811-0000-0001', '6281100000001'],
+    ['longer than the field', '0811 0000 0001 2345 6', '0811000000012345'],
+  ])('a number pasted %s keeps its digits', async (_n, pasted, kept) => {
+    const { LC } = await loginScreen();
+    LC.deviceNumber = pasted;
+    LC.validatePattern();
+    expect(LC.deviceNumber).toBe(kept);
   });
 
   it('an offline device is told so and nothing is sent', async () => {
@@ -175,9 +191,13 @@ describe('the login outcomes against the fake middleware', () => {
     { row: '"04" other message', number: '081100000001', password: 'lumena123', fault: { message: 'Service Busy' }, state: 'login', alert: 'messages.server_error' },
     { row: '"09" wrong brand', number: '081100000001', password: 'lumena123', fault: { responseCode: '09', message: 'You are NuvixNet customer. You are logging in to wrong app' }, state: 'login', text: 'messages.not_orvo_number', warning: true },
     { row: '"09" other message', number: '081100000001', password: 'lumena123', fault: { responseCode: '09', message: 'Try later' }, state: 'login' },
-    { row: 'any other code', number: '081100000001', password: 'lumena123', fault: { responseCode: '77' }, state: 'login', stored: { sessionId: null } },
+    { row: 'any other code', number: '081100000001', password: 'lumena123', fault: { responseCode: '77' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
+    { row: '"05"', number: '081100000001', password: 'lumena123', fault: { responseCode: '05' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
+    { row: 'an HTML page', number: '081100000001', password: 'lumena123', fault: { body: 'html' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
+    { row: 'a cut body', number: '081100000001', password: 'lumena123', fault: { body: 'truncated' }, state: 'login', text: NETWORK_FAILURE_TEXT, warning: true, stored: { sessionId: null } },
     { row: 'any other code with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '77', fields: { code: '01' } }, state: 'login', text: 'messages.combination_incorrect', warning: true },
     { row: '"02" with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '02', fields: { code: '01' } }, state: 'login', nuvix: true, text: 'messages.combination_incorrect', warning: true },
+    { row: '"00" with code "01"', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { code: '01', msisdn: '081100000001', sessionId: 'S'.repeat(64), new_postpaid: 'true' } }, state: 'login', text: 'messages.combination_incorrect', warning: true, stored: { sessionId: null } },
     { row: '"00" without number', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { sessionId: 'S'.repeat(64), new_postpaid: 'false' } }, state: 'login', alert: NO_MSISDN_TEXT, stored: { isLumenaNewCustomer: 'false', sessionId: null } },
     { row: '"00" without session id', number: '081100000001', password: 'lumena123', fault: { responseCode: '00', fields: { msisdn: '081100000001' } }, state: 'login', alert: SESSION_INVALID_TEXT, stored: { sessionId: null, MSISDN: NEW } },
   ];
@@ -192,7 +212,9 @@ describe('the login outcomes against the fake middleware', () => {
     await quiet();
     await until(s, r.state);
     await quiet();
-    expect(LC.errorMsg).toBe(r.text ? t(s, r.text) : '');
+    // A text on the form is never followed by another screen.
+    expect(s.state.current.name).toBe(r.state);
+    expect(LC.errorMsg).toBe(r.text === NETWORK_FAILURE_TEXT ? r.text : r.text ? t(s, r.text) : '');
     expect(LC.warning).toBe(r.warning ?? false);
     expect(LC.showNuvixPopup).toBe(r.nuvix ?? false);
     expect(LC.showRegisterPopup).toBe(r.register ?? false);
@@ -217,6 +239,18 @@ describe('the login outcomes against the fake middleware', () => {
     await quiet();
     expect(LC.errorMsg).toBe(t(s, 'messages.account_locked_out'));
     expect(s.state.current.name).toBe('login');
+  });
+
+  it('a "04" "Login Again" to the form asks for the password with the 30-day text, as a fresh login screen would', async () => {
+    const { s, LC } = await loginScreen();
+    await control(s, 'fault', { path: '/LoginV2Rq', message: 'Login Again' });
+    type(LC, '081100000001', 'lumena123');
+    LC.submitLoginForm();
+    await quiet();
+    expect(s.state.current.name).toBe('login');
+    expect(LC.errorMsg).toBe(t(s, 'messages.last_login_expiry'));
+    expect(LC.warning).toBe(false);
+    expect(s.device.getItem('sessionId')).toBeNull();
   });
 
   it('an HTTP failure leaves the form with the network text', async () => {
@@ -270,14 +304,21 @@ describe('after a password login', () => {
     expect(s.CommonDataFactory.getPassword()).toBe('');
   });
 
-  it('with stay-signed-in off the shared data holds the same encrypted id', async () => {
+  it.each([
+    ['off: memory and the tab only, never the device store', false, { memory: true, device: false, tab: true }],
+    ['on: the device store only', true, { memory: false, device: true, tab: false }],
+  ])('stay-signed-in %s', async (_n, stay, where) => {
     const { s, LC } = await loginScreen();
     type(LC, '081100000001', 'lumena123');
-    LC.staySignedIn = false;
+    LC.staySignedIn = stay;
     LC.submitLoginForm();
     await until(s, 'home.dashboard');
-    expect(s.sharedData.getSessionId()).toBe(s.device.getItem('sessionId'));
-    expect(s.sharedData.getSessionId()).not.toBe('');
+    const held = { memory: s.sharedData.getSessionId(), device: s.device.getItem('sessionId'), tab: s.session.getItem('sessionId') };
+    const id = held.memory || held.device;
+    expect(s.CommonDataFactory.tryDecrypt(id)).toHaveLength(64);
+    expect(held).toEqual({ memory: where.memory ? id : '', device: where.device ? id : null, tab: where.tab ? id : null });
+    // The profile fetch after the login went out with that session.
+    expect(s.sent.filter((r) => r.path === '/opGetNameAddressRq').map((r) => (r.body as { sessionId?: string }).sessionId)).toEqual([s.CommonDataFactory.tryDecrypt(id)]);
   });
 
   it('pushes the tag-manager login record in a browser mode and opens the dashboard tab', async () => {
@@ -411,6 +452,24 @@ describe('the header login and the stored-session login', () => {
     expect(s.CommonDataFactory.decryptData(s.device.getItem('sessionId')!)).toMatch(/^[A-Za-z0-9]{64}$/);
   });
 
+  it('a number the network names in the "+62" form is stored in the "62" form', async () => {
+    const middleware = createFakeMiddleware();
+    const real = inProcessSender(middleware);
+    // The middleware answers the number as the network wrote it.
+    const sender: RawSender = async (req, signal) => {
+      const reply = await real(req, signal);
+      if (!req.url.endsWith('/getHeader')) return reply;
+      return { ...reply, text: JSON.stringify({ ...(JSON.parse(reply.text) as object), msisdn: `+${OLD}` }) };
+    };
+    const { services: s } = await appServices('android', { middleware, sender });
+    await s.state.go('splash');
+    await control(s, 'header', { onNet: true, msisdn: OLD });
+    s.device.setItem('onNetFlag', 'true');
+    screenless(s, LoginController).getHeaderCall();
+    await until(s, 'home.dashboard');
+    expect([s.device.getItem('MSISDN'), s.device.getItem('parentMSISDN'), s.sharedData.getMSISDN()]).toEqual([OLD, OLD, '0' + OLD.slice(2)]);
+  });
+
   it('off the operator network the login screen opens without a text or a session', async () => {
     const { services: s } = await onSplash();
     await control(s, 'header', { onNet: false });
@@ -440,6 +499,28 @@ describe('the header login and the stored-session login', () => {
     const failures = s.platform.analytics.records.filter((r) => r.sink === 'appEvent' && r.name === 'login');
     if (key) expect(failures).toEqual([{ sink: 'appEvent', name: 'login', data: { loginBy: 'Nomor Orvo', loginStatus: 'Failed', errorMessage: t(s, key) } }]);
     else expect(failures).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['"05"', { responseCode: '05' }],
+    ['an unknown code', { responseCode: '99' }],
+    ['an empty body', { body: 'empty' }],
+    ['an HTML page', { body: 'html' }],
+    ['a "04" with a push message', { message: 'push token failed' }],
+  ])('a header login answered by %s leaves the splash for the login screen, told why', async (what, fault) => {
+    const { services: s } = await onSplash();
+    await control(s, 'header', { onNet: true, msisdn: OLD });
+    s.device.setItem('onNetFlag', 'true');
+    await control(s, 'fault', { path: '/getHeader', ...fault });
+    screenless(s, LoginController).getHeaderCall();
+    await until(s, 'login');
+    await quiet();
+    expect(s.device.getItem('sessionId')).toBeNull();
+    const LC = await openScreen(s, 'login', LoginController);
+    // The request service swallows a push message: the login screen then opens without a text.
+    expect(LC.errorMsg, what).toBe(what.includes('push') ? '' : NETWORK_FAILURE_TEXT);
+    // The text belongs to that one opening of the login screen.
+    expect((await openScreen(s, 'login', LoginController)).errorMsg).toBe('');
   });
 
   it('a "02" to a login without screen opens the login screen with the sister-brand pop-up', async () => {
@@ -678,5 +759,47 @@ describe('by name', () => {
     const LC = await s.controllers.create<LoginController>('LoginController', childScope(s.rootScope));
     expect(LC).toBeInstanceOf(LoginController);
     expect(LC.onScreen).toBe(false);
+  });
+});
+
+describe('a sign-in with another number ends the held session first', () => {
+  /** A's session as the dashboard leaves it, on the device and in memory. */
+  function holdA(s: TestServices) {
+    for (const [k, v] of Object.entries({ MSISDN: NEW, parentMSISDN: NEW, creditLimit: '500000', billingDays: '12', eUId: 'GA-A', gtmParentId: 'GA-A', parentStatus: 'A', isFamilyPlan: 'true', defaultValues: '{}', interstitialMSISDN: NEW, interstitialParams: '[]' })) s.device.setItem(k, v);
+    s.sharedData.setZumbraReqData({ subscriberNum: NEW, rembal: '100' });
+    s.sharedData.setDashBoardCache('remaingBalance', { of: 'A' });
+    s.sharedData.setDashBoardServiceFlag('remainingBalanceFlag', true);
+  }
+  const aGone = (s: TestServices) => {
+    expect(['creditLimit', 'billingDays', 'eUId', 'parentStatus', 'isFamilyPlan', 'defaultValues', 'interstitialMSISDN', 'interstitialParams'].filter((k) => s.device.getItem(k) !== null)).toEqual([]);
+    expect(s.sharedData.getZumbraReqData().subscriberNum).not.toBe(NEW);
+    expect(s.sharedData.getDashBoardCache('remaingBalance')).not.toEqual({ of: 'A' });
+  };
+
+  it.each([
+    ['another number', '081100000002', 'classic123', true],
+    ['the same number', '081100000001', 'lumena123', false],
+  ])('password login with %s', async (_n, typed, password, ended) => {
+    const { s, LC } = await loginScreen();
+    holdA(s);
+    type(LC, typed, password);
+    LC.submitLoginForm();
+    // Before the reply is there, the held data is already gone (or kept, for the same number).
+    expect(s.device.getItem('creditLimit')).toBe(ended ? null : '500000');
+    expect(s.sharedData.getInterstitialFlag()).toBe(ended);
+    if (ended) aGone(s);
+    else expect(s.device.getItem('interstitialMSISDN')).toBe(NEW);
+  });
+
+  it('header login naming another number', async () => {
+    const { services: s } = await appServices('android');
+    await s.state.go('splash');
+    await control(s, 'header', { onNet: true, msisdn: OLD });
+    holdA(s);
+    screenless(s, LoginController).getHeaderCall();
+    await until(s, 'home.dashboard');
+    expect(s.device.getItem('MSISDN')).toBe(OLD);
+    expect(s.device.getItem('interstitialMSISDN')).toBeNull();
+    expect(s.sharedData.getZumbraReqData().subscriberNum ?? OLD).toBe(OLD);
   });
 });

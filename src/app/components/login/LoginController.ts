@@ -3,11 +3,13 @@ import { isWebAddress, platformName, randomString } from '../../runMode';
 import { applyBalanceReply, sendBalanceQuery } from '../../shared/balanceQuery';
 import { getFormatMsisdn } from '../../shared/sharedHelpers';
 import type { Rec } from '../../shared/sharedData';
+import { toText as text } from '../../shared/text';
 import { isLanguage } from '../../shared/translate';
 import type { HttpFailure, HttpResponse } from '../../../platform/http';
 import { AppController } from '../home/common/AppController';
 import { ProfileController } from '../profile/ProfileController';
-import { DIGITS, InputFilter, LETTERS_AND_DIGITS } from './inputFilter';
+import { InputFilter, LETTERS_AND_DIGITS, numberInputFilter } from './inputFilter';
+import { dropSession, keepSession } from '../home/common/startSession';
 
 export const NETWORK_FAILURE_TEXT = 'Failed due to Server or Network Error, Please try again later';
 export const NO_MSISDN_TEXT = 'MSISDN not found in the response. Please login using your MSISDN and password';
@@ -29,11 +31,16 @@ const NUMBER_RULE = /^\d{9,16}$/;
 const PASSWORD_RULE = /^(?=.{6,16}$)(?:\d+[a-zA-Z]|[a-zA-Z]+\d)[a-zA-Z0-9]*$/;
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
-const text = (x: unknown): string | undefined => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : undefined);
 
 /** A pop-up that a login without screen hands to the login screen it opens. */
 type PendingPopup = 'nuvix' | 'register';
 const PENDING_POPUP = 'pendingLoginPopup';
+/** The failure text of an attempt without screen, shown by the login screen it opens. */
+const PENDING_TEXT = 'pendingLoginText';
+
+/** A text another screen leaves for the login screen's message line (the forgotten-password "sent"). */
+export const PENDING_NOTICE = 'pendingLoginNotice';
+
 
 /**
  * Sign-in by password (the login screen), by network header and by stored session (both run by
@@ -56,7 +63,7 @@ export class LoginController extends Controller {
   /** This instance is the login screen's own; one created by another screen shows nothing. */
   onScreen = false;
 
-  numberFilter = new InputFilter(DIGITS);
+  numberFilter = numberInputFilter();
   passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
 
   private get s() {
@@ -72,14 +79,14 @@ export class LoginController extends Controller {
   override start(): void {
     const device = this.s.platform.device;
     const height = (globalThis as { innerHeight?: unknown }).innerHeight;
-    if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', String(height));
+    if (device.getItem('deviceHeight') === null && typeof height === 'number') device.setItem('deviceHeight', `${height}`);
     this.onScreen = this.s.state.is('login');
     // A screen that creates an instance (the splash) obtains the key pair itself; asking the key
     // endpoint from here too would only send the same request twice.
     if (this.onScreen && this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();
 
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
-    this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
+    this.numberFilter = numberInputFilter(this.deviceNumber);
     this.passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
     this.password = '';
     this.showpwd = 'password';
@@ -95,12 +102,21 @@ export class LoginController extends Controller {
     delete this.s.rootScope[PENDING_POPUP];
     if (pending === 'nuvix') this.showNuvixPopup = true;
     if (pending === 'register') this.showRegisterPopup = true;
+    const pendingText = this.s.rootScope[PENDING_TEXT];
+    delete this.s.rootScope[PENDING_TEXT];
+    if (typeof pendingText === 'string') {
+      this.warning = true;
+      this.errorMsg = pendingText;
+    }
     if (device.getItem('showPrePaidPopUp') === 'true') this.showRegisterPopup = true;
     device.removeItem('showPrePaidPopUp');
     if (device.getItem('showAccountLock') === 'true') {
       device.removeItem('showAccountLock');
       this.s.platform.dialogs.alert(this.t('messages.account_locked_out'));
     }
+    const notice = this.s.rootScope[PENDING_NOTICE];
+    delete this.s.rootScope[PENDING_NOTICE];
+    if (typeof notice === 'string') this.errorMsg = notice;
     if (device.getItem('show30Msg') === 'true') {
       this.errorMsg = this.t('messages.last_login_expiry');
       this.logFailure(this.errorMsg);
@@ -160,8 +176,7 @@ export class LoginController extends Controller {
   private submit(keyAnswer: boolean): void {
     const { device, env } = this.s.platform;
     const sd = this.s.sharedData;
-    sd.setSessionId('');
-    device.removeItem('sessionId');
+    dropSession(this.s);
 
     const numberOk = NUMBER_RULE.test(this.deviceNumber);
     const passwordOk = PASSWORD_RULE.test(this.password);
@@ -172,15 +187,12 @@ export class LoginController extends Controller {
     }
 
     const msisdn = sd.formatDeviceNumberForRequest(this.deviceNumber) as string;
-    device.setItem('MSISDN', msisdn);
     const seen = device.getItem('interstitialMSISDN');
-    if (seen === null) sd.setInterstitialFlag(true);
-    else if (seen === msisdn) sd.setInterstitialFlag(false);
-    else {
-      sd.setInterstitialFlag(true);
-      device.removeItem('interstitialMSISDN');
-      device.removeItem('interstitialParams');
-    }
+    // Another number's data ends with its session before this number signs in; its interstitial
+    // history goes with it.
+    this.s.sessionEnd.beginFor(msisdn);
+    device.setItem('MSISDN', msisdn);
+    sd.setInterstitialFlag(seen !== msisdn);
     sd.setMSISDN(getFormatMsisdn(msisdn, '0'));
     sd.setEnteredMSISDN(this.deviceNumber);
     sd.setBillingCache(null);
@@ -188,6 +200,11 @@ export class LoginController extends Controller {
     sd.setMyPackageCache(null);
     device.setItem('staySignedInFlag', this.staySignedIn ? 'true' : 'false');
 
+    // Offline nothing can be sent, the key request included: say so rather than fail it first.
+    if (!env.online()) {
+      this.showFailure(this.t('messages.no_internet'));
+      return;
+    }
     if (!this.s.CommonDataFactory.hasKeys()) {
       if (this.s.platformCheck() === '01') {
         const name = platformName(env);
@@ -276,7 +293,26 @@ export class LoginController extends Controller {
       'POST',
       (res) => this.loginSuccess(res),
       (res) => this.loginErrorResponse(res),
+      { onNoCallback: () => this.endedWithoutResult() },
     );
+  }
+
+  /**
+   * The request service ended the attempt itself. A reply it swallows (a "push" message) would
+   * leave a start without screen on the splash for good: it goes on to the login screen. Its
+   * "login again" opens the login screen, which is already open for an attempt made on it: the
+   * screen shows the 30-day text as its start would.
+   */
+  private endedWithoutResult(): void {
+    if (!this.onScreen) {
+      if (this.s.state.is('splash')) this.toLogin();
+      return;
+    }
+    if (this.device.getItem('show30Msg') === 'true' && this.s.state.is('login')) {
+      this.warning = false;
+      this.errorMsg = this.t('messages.last_login_expiry');
+      this.logFailure(this.errorMsg);
+    }
   }
 
   // ---- the result ------------------------------------------------------------------------------
@@ -292,6 +328,12 @@ export class LoginController extends Controller {
     this.errorMsg = textShown;
     this.logFailure(textShown);
     this.toLogin();
+  }
+
+  /** A failed attempt: the network text, also on the login screen that an attempt without screen opens. */
+  private failedAttempt(): void {
+    if (!this.onScreen) this.s.rootScope[PENDING_TEXT] = NETWORK_FAILURE_TEXT;
+    this.showFailure(NETWORK_FAILURE_TEXT);
   }
 
   private logFailure(textShown: string): void {
@@ -327,7 +369,9 @@ export class LoginController extends Controller {
     } else if (code === '08') {
       this.showFailure(this.t('messages.account_locked_out'));
     } else if (code === '00') {
-      checkCode = this.successRoad(data);
+      // A success that also says the password was wrong signs nobody in: its text stays on the form.
+      if (text(data.code) === '01') this.showFailure(this.t('messages.combination_incorrect'));
+      else this.successRoad(data);
     } else if (code === '01') {
       const fromForm = this.s.platform.env.fragment() === '/login';
       if (this.device.getItem('onNetFlag') === 'false' || fromForm) this.showFailure(this.t('messages.combination_incorrect'));
@@ -338,17 +382,23 @@ export class LoginController extends Controller {
     } else if (code === '03') {
       this.popup('register');
       checkCode = true;
-    } else {
-      checkCode = true;
-    }
+    } else if (text(data.code) !== '01') {
+      // A reply that names no result (no code, another code, no record at all) is a failed
+      // attempt; left silent, a start without screen would stay on the splash.
+      this.failedAttempt();
+    } else checkCode = true;
 
     if (checkCode && text(data.code) === '01') this.showFailure(this.t('messages.combination_incorrect'));
   }
 
-  /** "00": the identity, the generation and the encrypted session id; then the first screen. Answers false when it stopped early. */
-  private successRoad(data: Rec): boolean {
+  /** "00": the identity, the generation and the encrypted session id; then the first screen. */
+  private successRoad(data: Rec): void {
     const { device, dialogs } = this.s.platform;
     const sd = this.s.sharedData;
+    const replyNumber = text(data.msisdn);
+    // A header or stored-session login names its number only here: a different number than the
+    // one held ends that session before anything of the new one is stored.
+    if (replyNumber) this.s.sessionEnd.beginFor(sd.formatDeviceNumberForRequest(replyNumber) as string);
     const generation = text(data.new_postpaid);
     if (generation === 'true' || generation === 'false') {
       this.s.rootScope.isLumenaNewCustomer = generation === 'true';
@@ -360,11 +410,10 @@ export class LoginController extends Controller {
       else device.setItem(key, v);
     }
 
-    const replyNumber = text(data.msisdn);
     if (!replyNumber) {
       dialogs.alert(NO_MSISDN_TEXT);
       this.toLogin();
-      return false;
+      return;
     }
     const msisdn = sd.formatDeviceNumberForRequest(replyNumber) as string;
     device.setItem('MSISDN', msisdn);
@@ -377,11 +426,9 @@ export class LoginController extends Controller {
     if (!encrypted) {
       dialogs.alert(SESSION_INVALID_TEXT);
       this.toLogin();
-      return false;
+      return;
     }
-    device.setItem('sessionId', encrypted);
-    const stay = (device.getItem('staySignedInFlag') ?? '').toLowerCase();
-    sd.setSessionId(stay === 'false' ? encrypted : '');
+    keepSession(this.s, encrypted);
     // Signed in: the typed password is kept nowhere, not even as the filter's last accepted text.
     this.password = '';
     this.passwordFilter = new InputFilter(LETTERS_AND_DIGITS);
@@ -393,7 +440,6 @@ export class LoginController extends Controller {
     device.setItem('gtmAccountStatus', 'Self');
     this.getEmailAddress();
     this.s.analyticsHelper.logFirebaseGAEvents({ loginBy: 'Nomor Orvo', loginStatus: 'Success' }, '', '', 'login_success');
-    return true;
   }
 
   gtmLoginCall(userId: string): void {
@@ -406,17 +452,14 @@ export class LoginController extends Controller {
   }
 
   loginErrorResponse(_response?: HttpFailure): void {
-    this.showFailure(NETWORK_FAILURE_TEXT);
+    this.failedAttempt();
   }
 
   // ---- key pair of the browser modes -----------------------------------------------------------
 
   /** The key endpoint's pair, loaded in the background; a failure leaves the screen as it is. */
   getKeys(): void {
-    this.s.keyPair.load(
-      () => {},
-      () => {},
-    );
+    this.s.keyPair.loadInBackground();
   }
 
   // ---- the not-registered pop-up ---------------------------------------------------------------

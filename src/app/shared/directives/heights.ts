@@ -3,6 +3,7 @@ import type { Clock } from '../../../platform/clock';
 import type { KeyValueStore } from '../../../platform/storage';
 import type { RunMode } from '../../runMode';
 import { storedHeight, type AttachedScroller, type PullScope, type ScrollerFactory, type Viewport } from '../scroller';
+import { toText } from '../text';
 
 /** Content areas of these states get no touch scroller in the app. */
 export const NO_PULL_STATES: readonly string[] = [
@@ -108,7 +109,7 @@ function readBindings(el: HTMLElement, value: DynamicHeightValue): AreaBindings 
   const scrollthere = v.scrollthere ?? el.getAttribute('scrollthere');
   return {
     initContrl: v.initContrl ?? null,
-    scrollthere: scrollthere === null || scrollthere === undefined ? null : String(scrollthere),
+    scrollthere: toText(scrollthere) ?? null,
     page: v.page ?? el.getAttribute('page'),
   };
 }

@@ -5,6 +5,7 @@ import { betterScrollMaker, ScrollerFactory, type ScrollerMaker, type Viewport }
 import OrvoProgressBar from '../widgets/OrvoProgressBar.vue';
 import { orvoClearField } from './clearField';
 import { dynamicHeight, sizingDirectives, type DynamicHeightValue, type LayoutContext } from './heights';
+import { modal, type ModalValue } from './modal';
 import { toggle } from './toggle';
 
 export const scrollerFactoryKey: InjectionKey<ScrollerFactory> = Symbol('scrollerFactory');
@@ -46,6 +47,7 @@ export function installLayout(app: App, services: Services, opts: LayoutOptions 
   for (const [name, d] of Object.entries(sizingDirectives(ctx))) app.directive(kebab(name), d);
   app.directive('orvo-clear-field', orvoClearField(ctx.clock, () => services.translate.instant('messages.clear')));
   app.directive('toggle', toggle(ctx.clock));
+  app.directive('modal', modal);
   app.component('OrvoProgressBar', OrvoProgressBar);
   app.config.globalProperties.formatCurrency = formatCurrency;
   app.config.globalProperties.formatCurrencyFloat = formatCurrencyFloat;
@@ -74,6 +76,7 @@ declare module 'vue' {
     vRatingPopBodyHeight: Sizing;
     vOrvoClearField: Directive<HTMLInputElement>;
     vToggle: Directive<HTMLElement>;
+    vModal: Directive<HTMLElement, ModalValue>;
   }
   interface GlobalComponents {
     OrvoProgressBar: typeof OrvoProgressBar;

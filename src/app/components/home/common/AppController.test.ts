@@ -216,12 +216,21 @@ describe('start', () => {
     expect(s.platform.clock.pending()).toBe(0);
   });
 
-  it('puts the soft back on the root scope; an unknown stored language is not applied', () => {
-    const s = createTestServices({ device: { selectedLanguage: 'klingon' } });
-    const before = s.translate.language;
+  it('puts the soft back on the root scope', () => {
+    const s = createTestServices();
     s.controllers.create(AppController, s.rootScope);
     expect(typeof s.rootScope.goToBack).toBe('function');
-    expect(s.translate.language).toBe(before);
+  });
+
+  it.each([
+    ['no language stored', {}],
+    ['an unknown stored language', { selectedLanguage: 'klingon' }],
+  ])('with %s the texts are English from the start, and nothing is stored', async (_n, device: Record<string, string>) => {
+    const s = createTestServices({ device });
+    s.controllers.create(AppController, s.rootScope);
+    expect(s.translate.language).toBe('english');
+    await vi.waitFor(() => expect(s.translate.instant('messages.server_error')).toBe('There is a problem in connecting to the server. Please try again later.'));
+    expect(s.device.getItem('selectedLanguage')).toBe(device.selectedLanguage ?? null);
   });
 });
 
@@ -240,7 +249,6 @@ describe('dynamic links', () => {
     const start = new AppStart(a.services, hooks, {
       href: a.services.platform.env.href(),
       mount: () => void a.services.controllers.create(AppController, a.services.rootScope),
-      move: () => undefined,
       host: a.host,
       settings: loadStartupSettings({}),
     });
@@ -347,18 +355,27 @@ describe('footer tabs', () => {
     expect(s.sent).toHaveLength(2);
   });
 
+  const FAILURES: [string, ScriptedReply][] = [
+    ['no reply', 'network-error'],
+    ['HTTP 404', { status: 404, raw: 'Not Found' }],
+    ['an HTML page', { raw: '<html><body>error</body></html>' }],
+    ['a reply without its data', { body: { responseCode: '00' } }],
+  ];
   it.each([
-    ['the menu request fails', '/ZumbraRequestV2', ['/ZumbraRequestV2']],
-    ['the banner request fails', '/ZumbraRequest', ['/ZumbraRequestV2', '/ZumbraRequest']],
-  ])('when %s nothing opens and the next tap tries again', async (_n, failing, sent) => {
-    const { s, ac, opened } = tabApp({ reply: (path) => (path === failing ? 'network-error' : undefined) });
+    ...FAILURES.map(([what, reply]) => [`the menu request gets ${what}`, '/ZumbraRequestV2', reply, ['/ZumbraRequestV2']] as const),
+    ...FAILURES.map(([what, reply]) => [`the banner request gets ${what}`, '/ZumbraRequest', reply, ['/ZumbraRequestV2', '/ZumbraRequest']] as const),
+  ])('when %s the tab still opens its screen, and the next tap tries the menus again', async (_n, failing, reply, sent) => {
+    const { s, ac, opened } = tabApp({ reply: (path) => (path === failing ? reply : undefined) });
     s.sharedData.setLanguageFlag('true');
     await ac.changeActive('planbooster');
     await settle();
     expect(s.sent.map((r) => r.path)).toEqual(sent);
-    expect(opened).toEqual([]);
+    expect(opened).toEqual(['home.packages']);
     expect(s.sharedData.getLanguageFlag()).toBe('true');
-    expect(s.platform.dialogs.alerts).toEqual([]);
+    s.sent.length = 0;
+    await ac.changeActive('planbooster');
+    await settle();
+    expect(s.sent.map((r) => r.path)[0]).toBe('/ZumbraRequestV2');
   });
 
   it('the refresh ends on the store when the store tab was the last one pressed on the instance', async () => {
@@ -563,7 +580,7 @@ describe('push notifications', () => {
 
   it('an opened notification reaches the root controller through the device-ready sequence', async () => {
     const { s, control, host, links } = pushApp();
-    const start = new AppStart(s, startupHooks(s), { href: s.platform.env.href(), mount: () => undefined, move: () => undefined, host, settings: loadStartupSettings({}) });
+    const start = new AppStart(s, startupHooks(s), { href: s.platform.env.href(), mount: () => undefined, host, settings: loadStartupSettings({}) });
     start.pageLoad();
     control.fireDeviceReady();
     control.firePush(PUSH);

@@ -1,6 +1,6 @@
 import { Controller } from '../../../controllers';
 import type { FooterTab } from '../../../shared/CommonDataFactory';
-import { isLanguage } from '../../../shared/translate';
+import { DEFAULT_LANGUAGE, isLanguage } from '../../../shared/translate';
 import { isPackagedPage } from '../../../../platform/native';
 import { checkConnection, platformName } from '../../../runMode';
 import { startupHooks } from '../../../startup';
@@ -9,6 +9,7 @@ import { dashboardLinkScope } from '../dashboard/linkScope';
 import type { HttpResponse } from '../../../../platform/http';
 import { DEFAULTS_CACHE_KEY, type ZumbraReqData } from '../../../shared/sharedData';
 import { FOOTER_DASHBOARD_ID } from './footerTabs';
+import { toText } from '../../../shared/text';
 
 export type { BannerLink };
 
@@ -74,7 +75,9 @@ export class AppController extends Controller {
   override start(): void {
     const { device, env, native, clock } = this.$services.platform;
     const language = device.getItem('selectedLanguage');
-    if (language && isLanguage(language)) void this.$services.translate.use(language);
+    // Without a stored language the texts are English from the first screen on, whichever road
+    // skips the language choice (a direct address, a failed start, offline).
+    void this.$services.translate.use(isLanguage(language) ? language : DEFAULT_LANGUAGE);
 
     if (isPackagedPage(native, env.href()) || env.hasOrientation()) clock.setTimeout(() => checkConnection(this.$services.platform), 1000);
     else device.setItem('onNetFlag', 'false');
@@ -147,24 +150,36 @@ export class AppController extends Controller {
   /** The store's offer menu in the language now in use, for the Plans and Boosters tab. */
   getZumbraData(record: ZumbraReqData): void {
     const { commonServiceFactory, dataValues } = this.$services;
-    commonServiceFactory.ServiceCall(dataValues.urls.zumbrav2, this.shared.getZumbraMenuRequest(record), 'POST', (res) => this.getZumbraSuccess(res), () => undefined);
+    commonServiceFactory.ServiceCall(dataValues.urls.zumbrav2, this.shared.getZumbraMenuRequest(record), 'POST', (res) => this.getZumbraSuccess(res), () => this.menuRefreshFailed(), {
+      onNoCallback: () => this.menuRefreshFailed(),
+    });
   }
 
   getZumbraSuccess(res: HttpResponse): void {
     const reply = res?.data;
-    if (!isRecord(reply) || !('data' in reply)) return;
+    if (!isRecord(reply) || !('data' in reply)) return this.menuRefreshFailed();
     this.shared.setZumbraData(reply.data);
     this.getStorefrontBannerImages(this.shared.getZumbraReqData());
   }
 
   getStorefrontBannerImages(record: ZumbraReqData): void {
     const { commonServiceFactory, dataValues } = this.$services;
-    commonServiceFactory.ServiceCall(dataValues.urls.zumbra, this.shared.getStorefrontBannerRequest(record), 'POST', (res) => this.getStorefrontBannerImagesSuccess(res), () => undefined);
+    commonServiceFactory.ServiceCall(dataValues.urls.zumbra, this.shared.getStorefrontBannerRequest(record), 'POST', (res) => this.getStorefrontBannerImagesSuccess(res), () => this.menuRefreshFailed(), {
+      onNoCallback: () => this.menuRefreshFailed(),
+    });
+  }
+
+  /**
+   * The menus could not be had in the new language: the Plans and Boosters tab still opens its
+   * screen (a tap never goes dead), and with the language flag left on the next tap tries again.
+   */
+  private menuRefreshFailed(): void {
+    if (this.lastTab === 'planbooster') this.open('home.packages');
   }
 
   getStorefrontBannerImagesSuccess(res: HttpResponse): void {
     const reply = res?.data;
-    if (!isRecord(reply) || !('data' in reply)) return;
+    if (!isRecord(reply) || !('data' in reply)) return this.menuRefreshFailed();
     this.shared.setStorefrontBannerData(reply.data as Record<string, unknown>);
     this.shared.setLanguageFlag('false');
     if (this.lastTab === 'planbooster') this.open('home.packages');
@@ -306,9 +321,9 @@ export class AppController extends Controller {
     const forOther =
       typeof target !== 'string' && typeof target !== 'number'
         ? true
-        : String(target) !== '' && this.shared.getFormatMsisdn(String(target), '62') !== this.shared.getFormatMsisdn(stored ?? '', '62');
+        : (toText(target) ?? '') !== '' && this.shared.getFormatMsisdn(toText(target) ?? '', '62') !== this.shared.getFormatMsisdn(stored ?? '', '62');
     if (!stored || forOther) return this.markPushPending();
-    if (this.$services.CommonDataFactory.hasKeys()) this.loadFCMNotifData();
+    if (this.$services.CommonDataFactory.hasKeys()) this.loadFCMNotifData().catch((e: unknown) => console.error('push link could not be followed', e));
     else this.markPushPending();
   }
 

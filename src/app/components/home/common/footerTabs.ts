@@ -27,14 +27,28 @@ export function footerTabs(isNewCustomer: boolean): FooterTabDef[] {
   return isNewCustomer ? [DASHBOARD, PLANS, { ...STORE, iconOnly: true }, BILLING, MORE] : [DASHBOARD, BILLING, STORE, MORE];
 }
 
+/** The screens the tabs open: while one of them is in view, its tab is the lit one. */
+const TAB_SCREENS: Readonly<Record<string, FooterTab>> = {
+  'home.dashboard': 'dashboard',
+  'home.packages': 'planbooster',
+  'home.storeFrontAddPackage': 'Store',
+  'home.childStoreFront': 'Store',
+  'home.billing': 'billing',
+  'home.more': 'more',
+};
+
 const TAB_NAMES = [DASHBOARD, PLANS, STORE, BILLING, MORE].map((t) => t.name.toLowerCase());
 
 /**
- * A mark on the tab's id decides first. Else the footer-active value, when it names a tab, lights
- * that tab alone; when it names none (empty, or a back footer such as "spendlimit"), the
- * Dashboard tab is lit while the root scope's `isDashboard` is set.
+ * On a tab's own screen (state `inView`) that tab alone is lit: a mark or footer value left over
+ * from the screen before never lights another. Elsewhere a mark on the tab's id decides first.
+ * Else the footer-active value, when it names a tab, lights that tab alone; when it names none
+ * (empty, or a back footer such as "spendlimit"), the Dashboard tab is lit while the root scope's
+ * `isDashboard` is set.
  */
-export function isTabActive(tab: FooterTabDef, footer: FooterState, isDashboard: boolean): boolean {
+export function isTabActive(tab: FooterTabDef, footer: FooterState, isDashboard: boolean, inView = ''): boolean {
+  const own = TAB_SCREENS[inView];
+  if (own) return own === tab.name;
   const mark = footer.marks[tab.id];
   if (mark !== undefined) return mark;
   const active = footer.active.toLowerCase();

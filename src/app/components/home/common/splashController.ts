@@ -3,11 +3,12 @@ import { platformName } from '../../../runMode';
 import { startupHooks } from '../../../startup';
 import { openInShellBrowser } from '../../../runMode';
 import { versionNumber } from '../../../shared/dataValues';
-import { isLanguage, type Language } from '../../../shared/translate';
-import { encryptPlainSession, storedBrowserSession } from './startSession';
+import { DEFAULT_LANGUAGE, isLanguage } from '../../../shared/translate';
+import { encryptPlainSession, heldSession, storedBrowserSession } from './startSession';
 import { LINE_ROUTING_KEYS } from '../../../shared/sessionEnd';
 import type { KeyValueStore } from '../../../../platform';
 import type { HttpResponse } from '../../../../platform/http';
+import { toText } from '../../../shared/text';
 
 /** What the splash calls on the login controller it creates on its own scope. */
 export interface SplashLogin {
@@ -39,7 +40,6 @@ export type SplashView = 'start' | 'maintenance' | 'upgrade';
 export type UpgradeLanguage = 'EN' | 'ID';
 
 export const KEY_HANDOVER_DELAY_MS = 100;
-const PREFERRED_LANGUAGE: Language = 'english';
 
 /** Texts of the upgrade screen; the toggle switches between them and stores nothing. */
 export const UPGRADE_TEXTS: Record<UpgradeLanguage, { heading: string; text: string; button: string; skip: string }> = {
@@ -122,7 +122,7 @@ export class splashController extends Controller {
     const { device, native } = this.$services.platform;
     this.isAndroid = platformName(this.$services.platform.env) === 'Android';
 
-    device.setItem('deviceHeight', String(windowHeight()));
+    device.setItem('deviceHeight', `${windowHeight()}`);
     const parent = device.getItem('parentMSISDN');
     if (parent !== null) device.setItem('MSISDN', parent);
     for (const k of ['childParam', 'isChildActive', 'resetParent', 'birthFlag']) device.removeItem(k);
@@ -149,23 +149,17 @@ export class splashController extends Controller {
     if (app) this.loadMapScript();
     const name = platformName(this.$services.platform.env);
     if (app && name === 'Android') {
-      const text = String(native.shell.keyText ?? '').replace(/\n/g, '');
+      const text = (toText(native.shell.keyText) ?? '').replace(/\n/g, '');
       this.$services.platform.clock.setTimeout(() => this.sendResponseToJS1(text.replace(/=/g, '.')), KEY_HANDOVER_DELAY_MS);
     } else if (app && (name === 'iPhone' || name === 'iPad')) {
       // The answer comes back through the page hook `triggerKeysFunction`, which hands it on here.
       startupHooks(this.$services).setKeyReceiver((text) => this.sendResponseToJS1(text));
       native.exec('Device', 'getkeys', []).catch(() => this.sendResponseToJS1(''));
     } else {
-      this.$services.commonServiceFactory.webcall(
-        '/infos',
-        '',
-        'POST',
+      this.$services.keyPair.load(
         (res: HttpResponse) => {
           const infos = isRecord(res.data) ? res.data.infos : undefined;
-          if (typeof infos === 'string' && infos !== '') {
-            this.$services.CommonDataFactory.setKeys(infos);
-            this.sendResponseToJS1(infos);
-          } else this.sendResponseToJS1('');
+          this.sendResponseToJS1(typeof infos === 'string' ? infos : '');
         },
         () => this.sendResponseToJS1(''),
       );
@@ -243,8 +237,8 @@ export class splashController extends Controller {
     const present = this.isAndroid ? m.maintenance_button_text_eng_android : m.maintenance_button_text_eng_ios;
     const label = this.isAndroid ? (en ? m.maintenance_button_text_eng_android : m.maintenance_button_text_bhs_android) : en ? m.maintenance_button_text_eng_ios : m.maintenance_button_text_bhs_ios;
     return {
-      title: String((en ? m.maintenance_title_eng : m.maintenance_title_bhs) ?? ''),
-      button: typeof present === 'string' && present !== '' ? String(label ?? '') : '',
+      title: toText(en ? m.maintenance_title_eng : m.maintenance_title_bhs) ?? '',
+      button: typeof present === 'string' && present !== '' ? (toText(label) ?? '') : '',
     };
   }
 
@@ -306,7 +300,7 @@ export class splashController extends Controller {
    */
   private async applyLanguage(): Promise<boolean> {
     const stored = this.$services.platform.device.getItem('selectedLanguage');
-    await this.$services.translate.use(isLanguage(stored) ? stored : PREFERRED_LANGUAGE);
+    await this.$services.translate.use(isLanguage(stored) ? stored : DEFAULT_LANGUAGE);
     return Boolean(stored);
   }
 
@@ -319,7 +313,7 @@ export class splashController extends Controller {
     this.view = 'start';
     if (!(await this.applyLanguage())) return this.open('language');
     const device = this.$services.platform.device;
-    const session = device.getItem('sessionId');
+    const session = heldSession(this.$services);
     if (session) return this.withLogin((lc) => lc.getEmailAddress());
     if (device.getItem('onNetFlag') === 'true') return this.withLogin((lc) => lc.getHeaderCall());
     this.open('login');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
 import { TEST_ORIGIN } from '../../../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../../../dev/middleware/scenarios';
@@ -179,12 +179,18 @@ describe('dashboard start', () => {
 
   it('sets the ready mark once the last start request is handled, a hanging one included', async () => {
     performance.clearMarks('dashboard-ready');
-    const s = await signedIn({ timeouts: { fiveSeconds: 30 } });
+    const s = await signedIn();
     await fault(s, { path: '/opGetCycleDateRq', hang: true });
-    open(s);
-    await settle(20);
-    expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(0);
-    await new Promise((r) => setTimeout(r, 60));
+    // The hanging request ends by its time-out alone, whatever the machine's load.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      open(s);
+      await settle(20);
+      expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(0);
+      vi.advanceTimersByTime(s.commonServiceFactory.timeouts.fiveSeconds);
+    } finally {
+      vi.useRealTimers();
+    }
     await settle(4);
     const marks = performance.getEntriesByName('dashboard-ready') as PerformanceMark[];
     // the twelve and the banner request that the balance reply starts
@@ -474,6 +480,32 @@ describe('remaining benefits row', () => {
     expect(c.voice).toMatchObject({ plus: false, value: '' });
   });
 
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['an HTML page', { body: 'html' }],
+    ['an empty body', { body: 'empty' }],
+    ['a cut body', { body: 'truncated' }],
+    ['a time-out', { hang: true }],
+    ['a "00" record without its allowance record', { responseCode: '00' }],
+  ] as const)('shows the row as unavailable, never as zeros with "+", after %s', async (_n, f) => {
+    for (const generation of ['new', 'old'] as const) {
+      const s = await signedIn({ generation, timeouts: { standard: 50 } });
+      await fault(s, { path: '/opGetSubscriberPackagesAllowanceRq', ...f });
+      const dc = open(s);
+      await vi.waitFor(() => expect(s.sent.some((r) => r.path === '/opGetSubscriberPackagesAllowanceRq')).toBe(true));
+      await vi.waitFor(() => expect(s.platform.http.pending).toBe(0));
+      await settle(5);
+      expect(dc.allowanceKnown).toBe(false);
+      for (const cell of dc.benefitCells) expect(cell, `${generation} ${cell.kind}`).toMatchObject({ value: '–', plus: false, bar: false, unlimitedText: false, sticker: false });
+      expect(s.sharedData.getDashBoardServiceFlag('plansAndBoostersFlag')).toBeFalsy();
+    }
+  });
+
+  it('shows the row again once a later reply arrives', async () => {
+    const c = await cells(allowance(plan([10.7 * GB, 20 * GB])));
+    expect(c.data).toMatchObject({ value: '10.7', unit: 'GB', plus: false, bar: true });
+  });
+
   it('shows the old generation blanks for 0 and its "+" marks', async () => {
     const c = await cells(allowance(plan([512 * MB, 2 * GB], [600, 6000], [0, 100])), { generation: 'old' });
     expect(c.data).toMatchObject({ bar: true, value: '512', plus: false });
@@ -492,8 +524,11 @@ describe('push token, pending push, refresh', () => {
   it('sends the push token at the first start of an app run until one succeeds', async () => {
     const s = await signedIn({ nativeShell: appShell(), device: { tokenKey: 'push-token-1' } });
     await fault(s, { path: '/updateToken', status: 500, once: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await opened(s);
     expect(s.sent.filter((r) => r.path === '/updateToken')).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith('push token update failed; the next dashboard start sends it again');
+    warn.mockRestore();
     s.sent.length = 0;
     await opened(s);
     const update = s.sent.filter((r) => r.path === '/updateToken');

@@ -6,7 +6,7 @@ import { formatMSISDN } from '../../../shared/filters';
 import { effectiveFup, effectiveStoreLinks, effectiveUnlimitedValues, type OperationKey, type PostpaidDefaults, type StoreLinks } from '../../../shared/dataValues';
 import { buildProofParam, constStringOf } from '../../../shared/proofParam';
 import { isLowQuota } from '../../../shared/quota';
-import { DEFAULTS_CACHE_KEY, type Rec } from '../../../shared/sharedData';
+import { DEFAULTS_CACHE_KEY, isGoodDefaultsReply, type Rec } from '../../../shared/sharedData';
 import { formatClockTime, formatRelativeTime } from '../../../shared/usageTexts';
 import { amountOf, balanceAlert, balanceRunningLow, familyRole, lines, serverText, statusOf, STATUS_TEXT_KEYS, SUSPENDED_CODES } from './balanceCard';
 import { benefitTotals, readAllowance, roamingCodesOf, type BenefitTotals, type Kind, type UnlimitedSeen } from './benefits';
@@ -17,6 +17,7 @@ import { LINK_ONLY } from './linkScope';
 import { pictureAddress } from './pictureAddress';
 import { StartRequests } from './readyMark';
 import { describeUsage, shownUsage, transactionsOf, usageStyle, type UsageEntry, type UsageWords } from './usage';
+import { toText } from '../../../shared/text';
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -176,6 +177,9 @@ export class DashboardController extends DashboardBase {
     data: { allNet: false, onNet: false, offNet: false },
   };
 
+  /** A good allowance reply arrived (replayed or fetched); until then the benefits row shows none of its figures. */
+  allowanceKnown = false;
+
   // inbox badge
   unreadMsgDetails: Rec[] = [];
   inboxContactDetails: Rec[] = [];
@@ -214,7 +218,7 @@ export class DashboardController extends DashboardBase {
     return isRec(r) ? (r as Rec & PostpaidDefaults) : undefined;
   }
   private path(key: OperationKey): string {
-    return String(this.$services.dataValues.urls[key]);
+    return toText(this.$services.dataValues.urls[key]) ?? '';
   }
   private headerRq(requestId: string): Rec {
     return { requestDate: this.sd.formatDateToPattern(), requestId, channel: 'LumenaApp' };
@@ -273,7 +277,7 @@ export class DashboardController extends DashboardBase {
     this.DBData.subscriberName = this.sd.getSubScriberName() ?? '';
     this.profilePicture = `${this.msisdn() ?? ''}.png`;
     this.sd.setTimeoutCnt(0);
-    if (!this.stored('deviceHeight') && typeof globalThis.innerHeight === 'number') this.device.setItem('deviceHeight', String(globalThis.innerHeight));
+    if (!this.stored('deviceHeight') && typeof globalThis.innerHeight === 'number') this.device.setItem('deviceHeight', `${globalThis.innerHeight}`);
 
     const defaults = this.defaults();
     if (defaults) this.promoFlag = defaults.promoEnabled === 'true';
@@ -498,7 +502,7 @@ export class DashboardController extends DashboardBase {
 
   postPaidDefaultValuesSuccess(res: Reply): void {
     const data = replyData(res);
-    if (data && (data.responseCode === undefined || data.responseCode === '00')) {
+    if (isGoodDefaultsReply(data)) {
       this.sd.setDashBoardServiceFlag('post_defaultValuesFlag', true);
       this.sd.setDashBoardCache(DEFAULTS_CACHE_KEY, data);
       const digest: Rec = {};
@@ -638,7 +642,7 @@ export class DashboardController extends DashboardBase {
       this.DBData.creditLimit = amountOf(rs.creditLimit) ?? 0;
       this.sd.setDashBoardServiceFlag('creditLimitFlag', true);
       this.sd.setDashBoardCache('creditLimit', res);
-      this.device.setItem('creditLimit', String(rs.creditLimit));
+      this.device.setItem('creditLimit', toText(rs.creditLimit) ?? '');
     } else this.DBData.creditLimit = 0;
     this.computeBalanceAlert();
   }
@@ -854,6 +858,7 @@ export class DashboardController extends DashboardBase {
   getPlansAndBoostersDataSuccess(res: Reply): void {
     const data = replyData(res);
     if (headerCode(data, 'opGetSubscriberPackagesAllowanceRs') === '00') {
+      this.allowanceKnown = true;
       this.sd.setDashBoardServiceFlag('plansAndBoostersFlag', true);
       this.sd.setDashBoardCache('planAndBoosters', res);
     }
@@ -897,18 +902,19 @@ export class DashboardController extends DashboardBase {
     return !this.isChild;
   }
 
-  /** The three cells of the remaining-benefits row. */
+  /** The three cells of the remaining-benefits row; "–" in each until a good allowance reply arrived. */
   get benefitCells(): BenefitCell[] {
+    if (!this.allowanceKnown) return (['data', 'voice', 'sms'] as const).map((kind) => ({ kind, unlimitedText: false, bar: false, plus: false, value: '–', unit: '', sticker: false }));
     const d = this.DBData.dashboardData;
     const member = this.isChild;
     const dataLow = this.checkDataStatus(d.totalDataRemain, d.totalDataQuota, d.remainDataUnit, d.totalDataUnit);
     const voiceLow = isLowQuota(d.totalVoiceRemain, 'mins', d.totalVoiceQuota, 'mins');
     const smsLow = isLowQuota(d.totalSMSRemain, 'sms', d.totalSMSQuota, 'sms');
     if (!this.isNewGeneration) {
-      const cell = (kind: Kind, remain: number, unit: string, plus: boolean): BenefitCell => ({ kind, unlimitedText: false, bar: kind === 'data', plus, value: remain === 0 ? '' : String(remain), unit, sticker: false });
+      const cell = (kind: Kind, remain: number, unit: string, plus: boolean): BenefitCell => ({ kind, unlimitedText: false, bar: kind === 'data', plus, value: remain === 0 ? '' : `${remain}`, unit, sticker: false });
       return [cell('data', d.totalDataRemain, d.remainDataUnit, dataLow), cell('voice', d.totalVoiceRemain, this.t('dashboard.mins'), voiceLow), cell('sms', d.totalSMSRemain, this.t('dashboard.sms'), smsLow)];
     }
-    const shown = (remain: number) => (remain !== 0 ? String(remain) : member ? '' : '0');
+    const shown = (remain: number) => (remain !== 0 ? `${remain}` : member ? '' : '0');
     const dataUnlimited = this.isZephraplan || this.dataUnlimitedBenefitTxt;
     const voiceUnlimited = (this.isZephraplan && this.voiceUnlimitedTxt) || this.voiceUnlimitedBenefitTxt;
     const smsUnlimited = (this.isZephraplan && this.smsUnlimitedTxt) || this.smsUnlimitedBenefitTxt;
@@ -989,7 +995,7 @@ export class DashboardController extends DashboardBase {
     const p = billPeriod(rs, { defaults: this.defaults(), english: this.language === 'english', monthShortNames: this.$services.dataValues.monthShortNames, now: new Date(this.$services.platform.clock.now()) });
     const { billingDays, ...fields } = p;
     Object.assign(this.DBData, fields);
-    if (billingDays !== undefined) this.device.setItem('billingDays', String(billingDays));
+    if (billingDays !== undefined) this.device.setItem('billingDays', toText(billingDays) ?? '');
   }
 
   get invoicePeriodKnown(): boolean {
@@ -1019,7 +1025,7 @@ export class DashboardController extends DashboardBase {
     const messages = list.filter(isRec);
     for (const m of messages) {
       if (first(m, 'ns0:readFlag') === 'UNREAD') this.unreadMsgDetails.push(m);
-      const time = new Date(String(first(m, 'ns0:timestamp') ?? ''));
+      const time = new Date(toText(first(m, 'ns0:timestamp')) ?? '');
       if (!Number.isNaN(time.getTime())) m.transactionDuration = `${formatRelativeTime(time, now, words)}, ${formatClockTime(time)}`;
     }
     this.inboxContactDetails = messages;

@@ -1,3 +1,4 @@
+import { toText } from '../../../shared/text';
 /** Rules of the balance card, the status line and the prepaid-flex card. */
 
 type Rec = Record<string, unknown>;
@@ -71,7 +72,7 @@ export type FamilyRole = { isAdmin: 'true' | 'false'; isChildFamily: 'true' | 'f
  */
 export function familyRole(members: unknown, msisdn: string): FamilyRole | undefined {
   if (!Array.isArray(members)) return undefined;
-  const own = members.find((m) => isRec(m) && String(m.membermsisdn ?? '') === msisdn);
+  const own = members.find((m) => isRec(m) && (toText(m.membermsisdn) ?? '') === msisdn);
   if (!isRec(own)) return undefined;
   if (own.role === 'A' && own.status === 'A') return { isAdmin: 'true', isChildFamily: 'false' };
   if (own.role === 'M' && own.status === 'A') return { isAdmin: 'false', isChildFamily: 'true' };

@@ -1,6 +1,7 @@
 import type { Services } from '../../../services';
 import type { BannerLink } from '../../../shared/bannerLink';
 import type { Rec } from '../../../shared/sharedData';
+import { toText } from '../../../shared/text';
 
 /** Tag-manager and app-analytics records of the dashboard's promotion banners. */
 
@@ -24,7 +25,7 @@ function bannersOf(data: unknown, at: BannerPlace = DASHBOARD_BANNERS_AT): Rec[]
 }
 
 function promotionEntry(title: unknown, n: number, screen = BANNER_SCREEN): Rec {
-  return { id: `${screen}${n}`, name: title, creative: `${screen}${String(title ?? '')}`, screen_name: screen, position: `slot${n}` };
+  return { id: `${screen}${n}`, name: title, creative: `${screen}${toText(title) ?? ''}`, screen_name: screen, position: `slot${n}` };
 }
 
 /** The account fields every promotion record carries, as the shared record builder gives them. */

@@ -1,4 +1,5 @@
 import { getConversionData, type DataUnit } from '../../../shared/usageTexts';
+import { toText } from '../../../shared/text';
 
 /** The dashboard's reading of the subscriber packages record ("/opGetSubscriberPackagesAllowanceRq"). */
 
@@ -105,7 +106,8 @@ export function readAllowance(reply: unknown, rules: AllowanceRules): AllowanceR
     const allowances = list(v.offer_allowance);
     if (allowances.length === 0) continue;
     const head = allowances[0];
-    if (isRec(head) && head.idService !== undefined && head.idService !== null) r.serviceIds.push(String(head.idService));
+    const id = isRec(head) ? toText(head.idService) : undefined;
+    if (id !== undefined) r.serviceIds.push(id);
     if (allowances.some((a) => isRec(a) && typeof a.soccd === 'string' && rules.roamingCodes.has(a.soccd))) continue;
     for (const b of benefitsOf(head)) {
       const name = b.bname as string;

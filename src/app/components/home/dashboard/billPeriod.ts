@@ -78,8 +78,8 @@ export function billPeriod(rs: Rec, ctx: BillPeriodContext): BillPeriod {
         printDay = addDays(start, 3).getDate();
         printEnd = printDay;
       }
-      out.billPrintedDate = String(printDay);
-      out.billPrintedEndDate = String(printEnd);
+      out.billPrintedDate = `${printDay}`;
+      out.billPrintedEndDate = `${printEnd}`;
       out.suffixStart = ctx.english ? daySuffix(printDay) : BLANK;
       out.suffixEnd = ctx.english ? daySuffix(printEnd) : BLANK;
     }

@@ -4,6 +4,7 @@ import type { Services } from '../../../services';
 import { DEFAULTS_CACHE_KEY, type Rec, type ZumbraReqData } from '../../../shared/sharedData';
 import { gtmBannerViewCall } from './bannerAnalytics';
 import { LinkNavigator } from './linkNavigator';
+import { toText } from '../../../shared/text';
 
 /**
  * The dashboard's offer menu of "post_dashboard" (carousel, background, greeting, mission entry,
@@ -99,12 +100,12 @@ export function validateBirthdayPage(host: BannerHost, serverTime: unknown): boo
   const s = host.$services;
   const defaults = defaultsOf(s);
   if (!isMainLineInView(host) || !defaults || defaults.showBirthdayGreetings !== 'true') return false;
-  const windowDays = parseInt(String(defaults.noOfDaysforBirthday ?? ''), 10);
+  const windowDays = parseInt(toText(defaults.noOfDaysforBirthday) ?? '', 10);
   if (!Number.isFinite(windowDays)) return false;
   const dob = s.sharedData.getProfileData()?.dob;
   if (typeof dob !== 'string' || dob === '') return false;
   const birthday = s.sharedData.formatBirthDate(dob);
-  const now = new Date(String(serverTime ?? ''));
+  const now = new Date(toText(serverTime) ?? '');
   if (!isValid(birthday) || !isValid(now)) return false;
   const days = Math.floor((now.getTime() - birthday.getTime()) / DAY_MS);
   if (days === 0) host.showBirthDayGif = true;
@@ -273,8 +274,8 @@ export function validateInterstitialPage(host: BannerHost, span: number): void {
   const d = device(host);
   const rec = sd.getInterstitialObj();
   const pageId = rec.pageId;
-  const updated = sd.formatInterstitialDate(String(rec.updatedTime ?? ''));
-  const server = sd.formatInterstitialDate(String(rec.serverTime ?? ''));
+  const updated = sd.formatInterstitialDate(toText(rec.updatedTime) ?? '');
+  const server = sd.formatInterstitialDate(toText(rec.serverTime) ?? '');
   const msisdn = d.getItem('MSISDN')!;
   if (!isValid(server)) {
     sd.setInterstitialFlag(false);
@@ -320,7 +321,7 @@ export function toggleInterstitialPop(host: BannerHost): void {
 
 /** "YYYY-MM-DD hh:mm:ss" (a fraction after "." ignored) as local time. */
 function missionDate(text: unknown): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(String(text ?? ''));
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(toText(text) ?? '');
   if (!m) return new Date(NaN);
   const [, y, mo, d, h = '0', mi = '0', sec = '0'] = m;
   return new Date(+y, +mo - 1, +d, +h, +mi, +sec);

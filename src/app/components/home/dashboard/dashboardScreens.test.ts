@@ -5,6 +5,7 @@ import { servicesKey } from '../../../controllers';
 import { installLayout } from '../../../shared/directives';
 import { createTestServices, settle, type TestServices } from '../../../testing';
 import AccountSwitcher from './AccountSwitcher.vue';
+import BenefitsRow from './BenefitsRow.vue';
 import { DashboardController } from './DashboardController';
 import { dashboardLinkScope } from './linkScope';
 import InterstitialPopup from './InterstitialPopup.vue';
@@ -125,5 +126,26 @@ describe('account switcher element', () => {
     await settle();
     expect(opened).toEqual(['familyChooseNumber']);
     expect(el.querySelector('.switcher-list')).toBeNull();
+  });
+});
+
+describe('remaining benefits row element', () => {
+  const GB = 1024 ** 3;
+  it.each([
+    ['a family-plan member line, low data without a "+"', true, 0.5 * GB, true],
+    ['a line with plenty of data', false, 8 * GB, false],
+  ])('on %s marks the data figure red: %s', async (_n, member, remain, red) => {
+    const s = await services();
+    const dc = s.controllers.create(DashboardController, dashboardLinkScope(s.rootScope));
+    await settle();
+    Object.assign(dc, { allowanceKnown: true, isChild: member, isNewGeneration: true });
+    if (member) s.device.setItem('isFamilyPlan', 'true');
+    dc.DBData.dashboardData = { totalDataQuota: 10, totalDataRemain: remain / GB, totalDataUnit: 'GB', remainDataUnit: 'GB', totalVoiceRemain: 50, totalVoiceQuota: 100, totalSMSRemain: 50, totalSMSQuota: 100 };
+    const el = mount(s, () => h(BenefitsRow, { dc }));
+    await nextTick();
+    await nextTick();
+    const figure = el.querySelector('[data-kind="data"] .benefit-value')!;
+    expect(el.querySelector('[data-kind="data"] .benefit-plus')).toBeNull();
+    expect(figure.classList.contains('c-red')).toBe(red);
   });
 });

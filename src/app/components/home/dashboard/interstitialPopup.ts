@@ -2,11 +2,12 @@ import type { Scope } from '../../../scope';
 import type { Services } from '../../../services';
 import { LinkNavigator } from './linkNavigator';
 import { pictureAddress } from './pictureAddress';
+import { toText } from '../../../shared/text';
 
 /** Element id of the interstitial pop-up; the hardware back hides it by this id. */
 export const INTERSTITIAL_POPUP_ID = 'interstital-popup';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const text = (v: unknown) => toText(v) ?? '';
 
 /**
  * The interstitial pop-up: shows the shared interstitial record and follows its one button. The

@@ -1,6 +1,7 @@
 import type { HttpResponse } from '../../../../platform/http';
 import type { Services } from '../../../services';
 import { DEFAULTS_CACHE_KEY, type Rec } from '../../../shared/sharedData';
+import { toText } from '../../../shared/text';
 
 /** Element id of the rating pop-up; the hardware back hides it by this id. */
 export const RATING_POPUP_ID = 'ratepopup';
@@ -116,7 +117,7 @@ export class RatingPopup {
     const record = this.feedbackRecord();
     if (!Array.isArray(record) || record.length === 0) return;
     // Stars are numbers or texts in the record.
-    const entries = record.filter((e): e is Rec => isRec(e) && String(e.star) === String(n));
+    const entries = record.filter((e): e is Rec => isRec(e) && toText(e.star) === `${n}`);
     if (entries.length === 0) return;
     const entry = entries[0];
     this.userFeedBackDetails.rating = entry.star;
@@ -173,7 +174,7 @@ export class RatingPopup {
       platform: this.s.platformCheck(),
       AppVersion: '',
     };
-    this.s.commonServiceFactory.ServiceCall(String(this.s.dataValues.urls.postUserFeedBackDetails), body, 'POST', (res) => this.feedbackSuccess(res), () => undefined);
+    this.s.commonServiceFactory.ServiceCall(toText(this.s.dataValues.urls.postUserFeedBackDetails) ?? '', body, 'POST', (res) => this.feedbackSuccess(res), () => undefined);
   }
 
   private feedbackSuccess(res: HttpResponse): void {

@@ -1,5 +1,6 @@
 import { formatCallDuration, formatClockTime, formatRelativeTime, formatUsageAmount, parseLocalDateTime, wholeDaysBetween, type DurationWords, type RelativeTimeWords } from '../../../shared/usageTexts';
 import { wholeNumber } from './benefits';
+import { toText } from '../../../shared/text';
 
 /** The recent charged usage list, from the last-transactions reply ("/opGetLastTransactionRq"). */
 
@@ -47,7 +48,7 @@ export function transactionsOf(reply: unknown): unknown[] | undefined {
   return Array.isArray(rs.invoice) ? rs.invoice : [];
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const text = (v: unknown) => toText(v) ?? '';
 
 /** One entry of the reply with its texts; `recentDays` undefined makes nothing recent. */
 export function describeUsage(raw: unknown, now: Date, words: UsageWords, recentDays: number | undefined): UsageEntry {

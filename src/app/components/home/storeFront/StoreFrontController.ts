@@ -1,4 +1,5 @@
 import { Controller } from '../../../controllers';
+import { toText } from '../../../shared/text';
 import { appInvoke } from '../../../runMode';
 import { isRec, type Rec } from '../../../shared/rec';
 import { remainingBalance } from '../../../shared/balanceQuery';
@@ -48,7 +49,7 @@ export const BACK_TARGETS: Readonly<Record<string, string>> = {
   adjustspendlimit: 'home.adjustSpendLimit',
 };
 
-const text = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+const text = (x: unknown): string => toText(x) ?? '';
 
 /** Store screens of one visit; a pending unregistration does not outlive the visit. */
 const VISIT_STATES = new Set(['home.storeFrontAddPackage', 'home.storeFrontPackages', 'home.storeFrontPackageDetail', 'storeFrontPurchaseConfirmed']);
@@ -1053,7 +1054,7 @@ export class StoreFrontController extends Controller {
   }
 
   private viewFamilyEvent(serviceName: string, family: Family): void {
-    const params: Rec = { item_category: serviceName, item_variant: String(family.family_name ?? '').toLowerCase() };
+    const params: Rec = { item_category: serviceName, item_variant: text(family.family_name).toLowerCase() };
     family.package.forEach((pkg, i) => {
       const d = pkg?.package_details;
       if (!d) return;

@@ -30,7 +30,7 @@ describe('the forgotten-password screen', () => {
     expect(GPC.deviceNumber).toBe('0811');
   });
 
-  it('success sends the number in "62" form and opens the login form, which offers it again', async () => {
+  it('success sends the number in "62" form and opens the login form, which offers it again and says it was sent', async () => {
     const { s, GPC } = await screen();
     GPC.deviceNumber = '081100000001';
     GPC.getPassWord();
@@ -40,6 +40,9 @@ describe('the forgotten-password screen', () => {
     expect(s.device.getItem('MSISDN')).toBe('6281100000001');
     const LC = await openScreen(s, 'login', LoginController);
     expect(LC.deviceNumber).toBe('081100000001');
+    expect([LC.errorMsg, LC.warning]).toEqual([s.translate.instant('get_password.sms_email_has_been_sent'), false]);
+    // Said once: the next visit of the login screen starts with an empty line.
+    expect((await openScreen(s, 'login', LoginController)).errorMsg).toBe('');
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { Controller } from '../../../controllers';
 import type { Rec } from '../../../shared/sharedData';
 import type { HttpResponse } from '../../../../platform/http';
-import { DIGITS, InputFilter } from '../inputFilter';
+import { numberInputFilter } from '../inputFilter';
+import { PENDING_NOTICE } from '../LoginController';
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -26,7 +27,7 @@ export class GetPasswordController extends Controller {
   deviceNumber = '';
   warning = false;
   errMsg = '';
-  numberFilter = new InputFilter(DIGITS);
+  numberFilter = numberInputFilter();
 
   private get s() {
     return this.$services;
@@ -38,7 +39,7 @@ export class GetPasswordController extends Controller {
   override start(): void {
     this.s.CommonDataFactory.setErrorMsg('');
     this.deviceNumber = this.s.sharedData.getEnteredMSISDN() ?? '';
-    this.numberFilter = new InputFilter(DIGITS, DIGITS.test(this.deviceNumber) ? this.deviceNumber : '');
+    this.numberFilter = numberInputFilter(this.deviceNumber);
     this.warning = false;
     this.errMsg = '';
     if (this.s.platformCheck() !== '01' && !this.s.CommonDataFactory.hasKeys()) this.getKeys();
@@ -91,6 +92,8 @@ export class GetPasswordController extends Controller {
     if (result?.code === '00') {
       this.line('get_password.sms_email_has_been_sent', false);
       this.logResult('Success');
+      // This screen closes at once: the login screen that opens shows the text instead.
+      this.s.rootScope[PENDING_NOTICE] = this.errMsg;
       void this.s.state.go('login');
       return;
     }

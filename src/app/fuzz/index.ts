@@ -1,0 +1,13 @@
+/**
+ * The reply-fuzz table: every operation the client sends, with the roads that send it.
+ *
+ * A feature adds its rows in one file, `src/app/fuzz/<feature>.fuzz.ts`, exporting a list of
+ * `fuzzEntry({ road, path, services, start, ended })` (see `entry.ts`), and spreads that list
+ * into `FUZZ_ENTRIES` below. The runner (`replyFuzz.test.ts`) answers the entry's `path` with
+ * replies of any shape and every other request with the fake middleware; `ended` says which end
+ * states the screen allows.
+ */
+import type { FuzzEntry } from './entry';
+import { loginFuzz } from './login.fuzz';
+
+export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz];

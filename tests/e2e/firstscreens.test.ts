@@ -1,0 +1,183 @@
+import { installNativeShell, shellOptions, SHELL_USER_AGENTS, type ShellSystem } from '../../dev/native-shell/index';
+import type { Locator } from '@playwright/test';
+import { test, expect, seed, type Page } from './fixtures';
+import { swipe } from './touch';
+
+const PHONE = { width: 390, height: 844 };
+const phone = (system: ShellSystem) => ({ isMobile: true, hasTouch: true, viewport: PHONE, userAgent: SHELL_USER_AGENTS[system] });
+
+/** Taps (or on a desktop clicks) a field and types into it with the keyboard, as a user does. */
+async function typeInto(page: Page, selector: string, text: string, touch = true): Promise<void> {
+  await (touch ? page.locator(selector).tap() : page.locator(selector).click());
+  await page.keyboard.type(text);
+}
+
+for (const system of ['android', 'ios'] as const) {
+  test.describe(`app mode (${system})`, () => {
+    test.use(phone(system));
+
+    test('the login form is reached by a swipe and signs in by taps', async ({ page }) => {
+      await seed(page, { selectedLanguage: 'english' });
+      await page.addInitScript(installNativeShell, shellOptions(system));
+      await page.goto('./');
+      await expect(page.locator('[data-state="login"]')).toBeVisible();
+      const area = (await page.locator('[data-state="login"] main.page-body').boundingBox())!;
+      await swipe(page, { x: area.x + area.width / 2, y: area.y + area.height - 40 }, { dy: -300 });
+      const submit = page.getByRole('button', { name: 'LOGIN' });
+      await expect(submit).toBeInViewport({ ratio: 1 });
+      await typeInto(page, '#login-number', '081100000001');
+      await typeInto(page, '#login-password', 'lumena123');
+      await submit.tap();
+      await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+    });
+  });
+}
+
+/** Signs in on the login screen by taps (clicks) and waits for the dashboard's start to be handled. */
+async function signInAs(page: Page, number: string, password: string, touch = true): Promise<void> {
+  const press = (l: Locator) => (touch ? l.tap() : l.click());
+  await seed(page, { selectedLanguage: 'english' });
+  await page.goto('./#/login');
+  await expect(page.locator('[data-state="login"]')).toBeVisible();
+  await typeInto(page, '#login-number', number, touch);
+  await typeInto(page, '#login-password', password, touch);
+  await press(page.getByRole('button', { name: 'LOGIN' }));
+  await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+  const interstitial = page.locator('#interstital-popup');
+  await expect(interstitial).toBeVisible();
+  await press(interstitial.locator('.popup-close'));
+  await expect(interstitial).toHaveCount(0);
+}
+
+/** How far the page and the dashboard's content area reach and stand sideways. */
+const sideways = (page: Page) =>
+  page.evaluate(() => {
+    const area = document.querySelector<HTMLElement>('.dashboard-body')!;
+    return {
+      pageWidth: document.documentElement.scrollWidth,
+      pageX: Math.round(window.scrollX + (window.visualViewport?.offsetLeft ?? 0)),
+      areaWidth: area.scrollWidth,
+      areaX: area.scrollLeft,
+    };
+  });
+
+test.describe('mobile browser', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: PHONE });
+
+  test('a sideways swipe over the dashboard turns the cards, never the page', async ({ page }) => {
+    await signInAs(page, '081100000014', 'flexi1234');
+    const still = { pageWidth: PHONE.width, pageX: 0, areaWidth: PHONE.width, areaX: 0 };
+    expect(await sideways(page)).toEqual(still);
+    for (const target of ['.dashboard-hero', '[data-card="benefits"]', '[data-card="balance"]', '.latest-promo .swiper', '[data-card="usage"]']) {
+      const box = (await page.locator(target).boundingBox())!;
+      await swipe(page, { x: box.x + box.width - 20, y: box.y + Math.min(box.height / 2, 60) }, { dx: -250 });
+      expect(await sideways(page), target).toEqual(still);
+    }
+    // The swipe over the balance card turned it to the prepaid-flex card.
+    await expect(page.locator('.card-carousel .swiper-slide-active [data-card="flex"]')).toHaveCount(1);
+  });
+});
+
+test.describe('desktop browser', () => {
+  test('tabbing through the banners turns the carousel and never shifts the page', async ({ page }) => {
+    await signInAs(page, '081100000001', 'lumena123', false);
+    const banners = await page.locator('.latest-promo .banner-slide').count();
+    expect(banners).toBeGreaterThan(2);
+    const still = { pageWidth: 1280, pageX: 0, areaWidth: await page.locator('.dashboard-body').evaluate((el) => el.clientWidth), areaX: 0 };
+    await page.locator('.latest-promo .promo-head .card-title').click();
+    const seen = new Set<string>();
+    for (let presses = 0; presses < banners + 5 && seen.size < banners; presses++) {
+      await page.keyboard.press('Tab');
+      const title = await page.evaluate(() => document.activeElement?.closest('.banner-slide')?.getAttribute('data-banner-title') ?? null);
+      if (title === null) continue;
+      seen.add(title);
+      expect(await sideways(page), title).toEqual(still);
+      await expect(page.locator('.banner-slide:focus')).toBeInViewport({ ratio: 0.9 });
+    }
+    expect(seen.size).toBe(banners);
+  });
+
+  test('a modal pop-up holds Tab and Shift+Tab, closes on Escape and gives focus back', async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await typeInto(page, '#login-number', '081100000013', false);
+    await typeInto(page, '#login-password', 'notreg123', false);
+    await page.keyboard.press('Enter');
+    const popup = page.locator('#registerPopup');
+    await expect(popup).toBeVisible();
+    const focusedInside = () => popup.evaluate((el) => el.contains(document.activeElement));
+    expect(await focusedInside()).toBe(true);
+    const controls = await popup.locator('button, a[href]').count();
+    for (let i = 0; i < controls + 2; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedInside(), `Tab ${i + 1}`).toBe(true);
+    }
+    for (let i = 0; i < controls + 2; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedInside(), `Shift+Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    // Back on the form, where the user pressed Enter.
+    await expect(page.locator('#login-password')).toBeFocused();
+  });
+
+  test("the dashboard's interstitial takes focus, holds it and closes on Escape", async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await typeInto(page, '#login-number', '081100000001', false);
+    await typeInto(page, '#login-password', 'lumena123', false);
+    await page.keyboard.press('Enter');
+    const popup = page.locator('#interstital-popup');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.popup-close')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+  });
+
+  test("the page's language follows the language in use", async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/changelanguage');
+    await expect(page.locator('[data-state="changelanguage"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.getByRole('radio', { name: 'Indonesia' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('[data-state="home.more"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  });
+
+  test('the loading overlay tells a screen reader while a request runs', async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    let release = () => {};
+    await page.route('**/postpaid/LoginV2Rq', (route) => void (release = () => void route.fallback()));
+    await page.goto('./#/login');
+    await typeInto(page, '#login-number', '081100000001', false);
+    await typeInto(page, '#login-password', 'lumena123', false);
+    const status = page.getByRole('status').and(page.locator('[data-loading="request"]'));
+    await expect(status).toHaveText('');
+    await page.keyboard.press('Enter');
+    await expect(status).toHaveText('Loading');
+    release();
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+    await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
+    await expect(status).toHaveText('');
+  });
+
+  test('after the new password is sent, the login screen says so', async ({ page }) => {
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./#/login');
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Get Password' }).click();
+    await expect(page.locator('[data-state="getPassword.home"]')).toBeVisible();
+    await typeInto(page, '#gp-number', '081100000001', false);
+    await page.getByRole('button', { name: 'SMS and email the new Password' }).click();
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await expect(page.locator('[data-test="login-message"]')).toHaveText('SMS and email has been sent');
+    await expect(page.locator('#login-number')).toHaveValue('081100000001');
+  });
+});
