@@ -1,4 +1,5 @@
 import { isRec, type Rec } from './rec';
+import { toText } from './text';
 
 /**
  * "/opPurchase" in its two forms: "reg" buys a package for the line in view, "unreg" ends a
@@ -116,7 +117,7 @@ function textAt(body: Rec | undefined, element: string, field: string): string |
   const el = first(body?.[element]);
   if (!isRec(el)) return undefined;
   const value = first(el[field]);
-  return typeof value === 'string' || typeof value === 'number' ? `${value}` : undefined;
+  return typeof value === 'string' || typeof value === 'number' ? toText(value) : undefined;
 }
 
 /** `ns0:Status` of the purchase reply: "SUCCESS", "IN PROGRESS" or an error code; undefined when absent. */

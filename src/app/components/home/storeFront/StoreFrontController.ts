@@ -1,4 +1,5 @@
 import { Controller } from '../../../controllers';
+import { toText } from '../../../shared/text';
 import { appInvoke } from '../../../runMode';
 import { isRec, type Rec } from '../../../shared/rec';
 import { remainingBalance } from '../../../shared/balanceQuery';
@@ -48,11 +49,13 @@ export const BACK_TARGETS: Readonly<Record<string, string>> = {
   adjustspendlimit: 'home.adjustSpendLimit',
 };
 
-const text = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+const text = (x: unknown): string => toText(x) ?? '';
 
 /** Store screens of one visit; a pending unregistration does not outlive the visit. */
 const VISIT_STATES = new Set(['home.storeFrontAddPackage', 'home.storeFrontPackages', 'home.storeFrontPackageDetail', 'storeFrontPurchaseConfirmed']);
 const visitWatched = new WeakSet<object>();
+/** The family tab chosen for the package list about to open, per page. */
+const pendingTabs = new WeakMap<object, unknown>();
 
 /** Once per page: leaving the store's screens drops a pending family-plan unregistration. */
 function endVisitOnLeave(services: Controller['$services']): void {
@@ -241,6 +244,7 @@ export class StoreFrontController extends Controller {
     const shared = this.sd.getCrocellInfo();
     this.crossSellPackageDetails = (Array.isArray(shared) && shared.length > 0 ? shared : Array.isArray(crossSell) ? crossSell : []) as StorePackage[];
 
+    if (this.stateName === 'home.storeFrontPackages') this.takePendingTab();
     if (this.stateName === 'home.storeNoPackage') void this.loadNoPackageTexts();
     else if (this.stateName === 'home.childStoreFront') void this.loadChildStoreTexts();
 
@@ -1028,17 +1032,29 @@ export class StoreFrontController extends Controller {
     const choice = chooseFamilyTab(this.SelService, familyName, serviceId);
     for (const family of choice.passed) this.viewFamilyEvent(name, family);
     if (choice.index >= 0) {
-      const families = this.SelService.family;
-      const chosen = families[choice.index];
+      // The package list is a new screen with a controller of its own: it takes the tab when it
+      // starts, or from here once it stands when it started first.
+      const name = this.SelService.family[choice.index].family_name;
+      pendingTabs.set(this.$services.state, name);
       this.later(TAB_DELAY_MS, () => {
-        this.activeFamily = families.findIndex((f) => f.family_name === chosen.family_name);
+        const page = this.$services.controllers.latest<StoreFrontController>('SFC');
+        if (page && page.stateName === 'home.storeFrontPackages') page.takePendingTab();
       });
     }
     this.unmarkDashboardLater();
   }
 
+  /** Shows the tab an address or a selection chose for this package list. */
+  takePendingTab(): void {
+    if (!pendingTabs.has(this.$services.state)) return;
+    const name = pendingTabs.get(this.$services.state);
+    pendingTabs.delete(this.$services.state);
+    const index = this.SelService.family.findIndex((f) => f.family_name === name);
+    if (index >= 0) this.activeFamily = index;
+  }
+
   private viewFamilyEvent(serviceName: string, family: Family): void {
-    const params: Rec = { item_category: serviceName, item_variant: String(family.family_name ?? '').toLowerCase() };
+    const params: Rec = { item_category: serviceName, item_variant: text(family.family_name).toLowerCase() };
     family.package.forEach((pkg, i) => {
       const d = pkg?.package_details;
       if (!d) return;

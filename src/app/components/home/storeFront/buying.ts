@@ -1,4 +1,5 @@
 import { isRec } from '../../../shared/rec';
+import { toText } from '../../../shared/text';
 import { isKnownRefusal, isPurchaseAccepted, purchaseStatus } from '../../../shared/purchaseRequest';
 import { effectivePrice, regularPrice, type StorePackage } from './catalogue';
 
@@ -30,7 +31,7 @@ export function promoOutcome(reply: unknown): PromoOutcome {
   if (reply.responseCode === '08') return { kind: 'locked' };
   const rs = reply.opValidatePromoRs;
   if (!isRec(rs)) return { kind: 'error' };
-  const code = typeof rs.responseCode === 'number' ? String(rs.responseCode) : rs.responseCode;
+  const code = toText(rs.responseCode);
   if (code === '00' && rs.status === 'A') {
     const benefit = Number(rs.benefit);
     return { kind: 'applied', benefit: Number.isFinite(benefit) && benefit > 0 ? benefit : 0 };

@@ -1,4 +1,5 @@
 import { isRec, type Rec } from '../../../shared/rec';
+import { toText } from '../../../shared/text';
 
 /**
  * The store's catalogue as the offer-menu engine sends it, and the three steps the client runs
@@ -166,7 +167,7 @@ export function mergeOffers(data: Catalogue): void {
   for (const { pkg } of allPackages(data)) {
     const d = pkg.package_details;
     if (d.mccm_package !== '1' || d.package_service_id === undefined) continue;
-    const offer = offerFor(String(d.package_service_id));
+    const offer = offerFor(toText(d.package_service_id) ?? '');
     if (!offer) continue;
     d.package_active_period = offer.active_period as string;
     d.package_price_regular = offer.benefit_list_price as string;
@@ -179,10 +180,10 @@ export function mergeOffers(data: Catalogue): void {
 
 /** Marks the packages the line already has; an id given as a number matches its text. */
 export function markActive(data: Catalogue, currentIds: readonly unknown[]): void {
-  const ids = new Set(currentIds.map((id) => String(id)));
+  const ids = new Set(currentIds.map((id) => toText(id)).filter((id) => id !== undefined));
   if (ids.size === 0) return;
   for (const { pkg } of allPackages(data)) {
-    if (ids.has(String(pkg.package_details.package_service_id))) pkg.package_details.Active = 'true';
+    if (ids.has(toText(pkg.package_details.package_service_id) ?? '')) pkg.package_details.Active = 'true';
   }
 }
 

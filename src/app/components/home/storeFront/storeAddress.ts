@@ -1,4 +1,5 @@
 import { allPackages, type Catalogue, type Family, type StorePackage, type StoreService } from './catalogue';
+import { toText } from '../../../shared/text';
 
 /**
  * Store addresses: texts of parts joined by "/" that name a service, a family and a package.
@@ -29,12 +30,12 @@ function services(data: Catalogue | null | undefined): StoreService[] {
 
 function holderOf(data: Catalogue | null | undefined, serviceId: string): { service: StoreService; pkg: StorePackage } | undefined {
   if (serviceId === '') return undefined;
-  for (const { service, pkg } of allPackages(data)) if (String(pkg.package_details.package_service_id) === serviceId) return { service, pkg };
+  for (const { service, pkg } of allPackages(data)) if (toText(pkg.package_details.package_service_id) === serviceId) return { service, pkg };
   return undefined;
 }
 
 export function resolveStoreAddress(data: Catalogue | null | undefined, address: string, serviceId: string): AddressDecision {
-  const p = String(address ?? '').split('/');
+  const p = (toText(address) ?? '').split('/');
   const n = p.length;
   const find = (part: string | undefined) => services(data).find((s) => namesService(s, part));
   const home = { rule: 7 } as const;
@@ -74,21 +75,21 @@ export interface TabChoice {
   passed: Family[];
 }
 
-const hasPackage = (f: Family, id: string) => (f.package ?? []).some((p) => p && String(p.package_details.package_service_id) === id);
+const hasPackage = (f: Family, id: string) => (f.package ?? []).some((p) => p && toText(p.package_details.package_service_id) === id);
 
 export function chooseFamilyTab(service: StoreService, familyName: string | undefined, serviceId: string | undefined): TabChoice {
   const families = Array.isArray(service.family) ? service.family : [];
-  if (service.packServiceId) return { index: families.findIndex((f) => hasPackage(f, String(service.packServiceId))), passed: [] };
+  if (service.packServiceId) return { index: families.findIndex((f) => hasPackage(f, toText(service.packServiceId) ?? '')), passed: [] };
   if (serviceId) {
     const lower = familyName?.toLowerCase();
-    const index = families.findIndex((f) => hasPackage(f, serviceId) || (lower !== undefined && String(f.family_name ?? '').toLowerCase() === lower));
+    const index = families.findIndex((f) => hasPackage(f, serviceId) || (lower !== undefined && (toText(f.family_name) ?? '').toLowerCase() === lower));
     return { index, passed: [] };
   }
   if (familyName === undefined) return { index: -1, passed: [] };
   const lower = familyName.toLowerCase();
   const passed: Family[] = [];
   for (const [i, f] of families.entries()) {
-    if (String(f.family_name ?? '').toLowerCase() === lower) return { index: i, passed };
+    if ((toText(f.family_name) ?? '').toLowerCase() === lower) return { index: i, passed };
     passed.push(f);
   }
   return { index: -1, passed };
