@@ -13,13 +13,13 @@ async function toPlans({ page, control }: FaultCase): Promise<void> {
 /** A "04" the request service ends the session on leads to the login screen; answers whether the tab stands. */
 async function stands(c: FaultCase): Promise<boolean> {
   const { page, fault } = c;
-  const e = fault.kind === '04' ? elsewhere04(fault.message!) : {};
-  if ('toLogin' in e && e.toLogin) {
+  const e: ReturnType<typeof elsewhere04> = fault.kind === '04' ? elsewhere04(fault.message!) : { handed: true };
+  if (e.toLogin) {
     await refusedOnLogin(c, { alert: e.alert, message: e.toLogin === 'expired' ? TEXTS.lastLogin : undefined });
     return false;
   }
   await settledOn(page, 'home.packages');
-  if ('alert' in e && e.alert) await expect.poll(() => c.alerts()).toContain(e.alert);
+  if (e.alert) await expect.poll(() => c.alerts()).toContain(e.alert);
   else expect(await c.alerts(), 'no alert: the tab shows what it could not load').toEqual([]);
   return true;
 }
