@@ -5,15 +5,17 @@ import { NUMBERS } from '../../../../../dev/middleware/scenarios';
 import { childScope } from '../../../scope';
 import type { Rec } from '../../../shared/rec';
 import { createTestServices, settle, type TestServices } from '../../../testing';
+import { createAppTestServices } from '../../../testing-native';
 import { DataBoosterController } from './DataBoosterController';
 import { PackageController } from './PackageController';
 import { PROCESS_FAILED_TEXT } from './unsubscribe';
 
-async function signedIn(msisdn: string = NUMBERS.newCustomer, device: Record<string, string> = {}): Promise<TestServices> {
-  const s = createTestServices({
+async function signedIn(msisdn: string = NUMBERS.newCustomer, device: Record<string, string> = {}, app = false): Promise<TestServices> {
+  const o = {
     env: { address: `${TEST_ORIGIN}/index.html#/home/packages` },
     device: { MSISDN: msisdn, parentMSISDN: msisdn, isLumenaNewCustomer: 'true', selectedLanguage: 'english', onNetFlag: 'false', currState: 'home.packages', ...device },
-  });
+  };
+  const s = app ? createAppTestServices('android', o).services : createTestServices(o);
   const control = (action: string, body: unknown) => s.middleware.handle({ method: 'POST', path: `/__control/${action}`, headers: {}, body: JSON.stringify(body), tenant: 'default' });
   const sid = JSON.parse((await control('session', { msisdn })).body).sessionId as string;
   s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
@@ -112,6 +114,50 @@ function soapPurchase(status?: string, fault?: string): Rec {
   if (fault !== undefined) body['ns0:GenericFault'] = [{ 'ns0:Message': [fault] }];
   return { 'SOAP-ENV:Envelope': { 'SOAP-ENV:Body': [body] } };
 }
+
+describe('roaming pass', () => {
+  it('a held pass is looked up once, and names the products it allows; the next entry takes the kept list', async () => {
+    const s = await signedIn(NUMBERS.roaming);
+    const pac = await opened(s);
+    const lookups = s.sent.filter((r) => r.path === '/opGetProductInfoRq');
+    expect(lookups.map((r) => ((r.body as { Body: Rec }).Body.opGetProductInfoRq as Rec).serviceId)).toEqual(['SVC_RPASIA7']);
+    expect(pac.orvoPassOn).toBe(true);
+    expect(pac.orvoVariant.map((v) => v.allowedProduct)).toEqual([['Lumena Plan 150']]);
+    expect(pac.planAllowedVariant?.type).toBe('PRICEPLAN');
+    s.sent.length = 0;
+    s.controllers.create(PackageController, childScope(s.rootScope));
+    await settle(30);
+    expect(s.sent.map(key)).not.toContain('/opGetProductInfoRq');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('in the app asks for the product lists, the packages and the icons again; every flag comes from the new reply', async () => {
+    const s = await signedIn(NUMBERS.newCustomer, {}, true);
+    const pac = await opened(s);
+    expect(pac.isOneVoiceUnlimited).toBe(true);
+    // the pull meets a reply in which the line has only its plan left
+    await control(s, 'fault', { path: '/opGetSubscriberPackagesAllowanceRq', responseCode: '00', once: true, fields: { opGetSubscriberPackagesAllowanceRs: { headerRs: { responseCode: '00' }, subsPackageInfoRs: { variant: [(s.sharedData.getMyPackageCache() as { opGetSubscriberPackagesAllowanceRs: { subsPackageInfoRs: { variant: unknown[] } } }).opGetSubscriberPackagesAllowanceRs.subsPackageInfoRs.variant[0]] } } } });
+    s.sent.length = 0;
+    pac.refreshPage();
+    await settle(30);
+    const sent = s.sent.map(key);
+    for (const p of ['/soccd_product_name', '/orvopassids', '/opGetSubscriberPackagesAllowanceRq', '/CMS SVC_LUMENA_PLAN_150']) expect(sent).toContain(p);
+    // names are kept, icons asked again
+    expect(s.sent.filter((r) => r.path === '/CMS' && String((r.body as Rec).param).includes('&language='))).toHaveLength(0);
+    expect(pac.isOneVoiceUnlimited, 'no flag of the last run stays').toBe(false);
+    expect(pac.boosterVariant).toEqual([]);
+  });
+
+  it('does nothing in the browser modes', async () => {
+    const s = await signedIn();
+    const pac = await opened(s);
+    s.sent.length = 0;
+    pac.refreshPage();
+    await settle(10);
+    expect(s.sent).toEqual([]);
+  });
+});
 
 describe('unsubscribe', () => {
   const booster = (pac: PackageController) => pac.boosterVariant.find((v) => pac.isRecurring(v))!;
