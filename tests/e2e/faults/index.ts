@@ -10,5 +10,6 @@ import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
 import { signinRoads } from './signin.roads';
 import { plansRoads } from './plans.roads';
+import { sessionsRoads } from './sessions.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...plansRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...plansRoads];

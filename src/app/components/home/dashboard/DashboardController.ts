@@ -513,6 +513,9 @@ export class DashboardController extends DashboardBase {
       if (isRec(data.urls)) this.urlToNavigate = effectiveStoreLinks(data as PostpaidDefaults, this.$services.dataValues.urls);
       this.promoFlag = data.promoEnabled === 'true';
       if (this.memStatusWaiting) this.getMemStatus();
+      // The print days of the bill period need these defaults: a cycle reply that came first is read again.
+      const cycle = this.sd.getDashBoardCache('invoicePeriod');
+      if (this.sd.getDashBoardServiceFlag('invoicePeriodFlag') && cycle && !this.printDaysKnown) this.getInvoicePeriodSuccess(cycle as Reply);
     }
     const endsIn = serverText(this.defaults(), this.language, 'ends_in');
     const days = serverText(this.defaults(), this.language, 'mission_days');
