@@ -1,3 +1,4 @@
+import { billingContent, billingOperations } from './billing.ts';
 import { cmsOperation, parseParam } from './cms.ts';
 import { control, CONTROL_PREFIX } from './control.ts';
 import { dashboardOperations } from './dashboard.ts';
@@ -21,6 +22,8 @@ export { FAKE_KEY_TEXT } from './keys.ts';
 
 export interface FakeMiddleware {
   handle(req: MwRequest): Promise<MwReply>;
+  /** The state of one tenant (the fake gateway beside the middleware works on it). */
+  tenantState(tenant: string): TenantState;
 }
 
 /** Every operation the fake answers; a later group of operations adds its list here. */
@@ -33,7 +36,8 @@ const OPERATIONS: Operation[] = [
   ...moreOperations,
   ...storeOperations,
   ...planOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent, ...storeContent, ...planContent]),
+  ...billingOperations,
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent, ...storeContent, ...planContent, ...billingContent]),
 ];
 
 function parseBody(text: string): unknown {
@@ -83,9 +87,9 @@ function serve(state: TenantState, ops: Map<string, Operation>, req: MwRequest):
     report([`Body.${op.record} missing`]);
     return withDelay(reply04(state, SYSTEM_EXCEPTION), fault?.delayMs);
   }
-  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record && !op.besideRecords?.includes(k)) : [];
+  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record && !(op.besideRecords ?? []).includes(k)) : [];
   if (strangers.length) report(strangers.map((k) => `Body.${k} is no record of ${path}`));
-  const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, report };
+  const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, headers: req.headers, report };
 
   if (op.session === 'bound') {
     const auth = authorise(state, rec, op.subjectOf ? op.subjectOf(ctx) : str(ctx.record.msisdn));
@@ -108,6 +112,7 @@ export function createFakeMiddleware(): FakeMiddleware {
     return state;
   };
   return {
+    tenantState: stateOf,
     async handle(req) {
       if (req.path.startsWith(CONTROL_PREFIX)) {
         return control(req.path.slice(CONTROL_PREFIX.length), req.body, {

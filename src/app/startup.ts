@@ -224,7 +224,7 @@ export interface NativeHookHost {
 export const KEY_HANDOVER_DELAY_MS = 100;
 
 /** The text after the first `sep`, up to a second one. */
-function between(text: string, sep: string): string {
+export function between(text: string, sep: string): string {
   const pieces = text.split(sep);
   return pieces.length > 1 ? pieces[1] : '';
 }

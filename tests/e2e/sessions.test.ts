@@ -51,9 +51,14 @@ async function signIn(page: Page, who: Who, opts: { stay?: boolean } = {}): Prom
   await dashboardReady(page, before);
 }
 
-/** What the dashboard shows, field by field (cards, name, number, greeting, banners). */
-const screenFields = (page: Page) =>
-  page.locator('[data-state="home.dashboard"] main.dashboard-body').evaluate((main) => (main as HTMLElement).innerText.split('\n').map((l) => l.trim()).filter(Boolean));
+/** What the dashboard shows, field by field (cards, name, number, greeting, banners), once B's last card is drawn. */
+const screenFields = async (page: Page) => {
+  // B has recent usage: its card is the last to arrive, so both sides are read with it shown.
+  await expect(page.locator('[data-state="home.dashboard"] [data-card="usage"]')).toBeVisible();
+  return (await page.locator('[data-state="home.dashboard"] main.dashboard-body').evaluate((main) => (main as HTMLElement).innerText.split('\n')))
+    .map((l) => l.trim().replace(/^\d+ \w+ ago/, 'a while ago'))
+    .filter(Boolean);
+};
 
 /** The device store, the session store, the data layer and every in-memory slot and cached reply. */
 function everything(page: Page): Promise<string> {
@@ -76,12 +81,23 @@ async function requestsSince(control: Control): Promise<string> {
   return JSON.stringify(((await control('reports')) as Reports).requests.map((r) => r.body));
 }
 
+/**
+ * One server time for both tenants, so that two dashboards of one number list the same times
+ * whenever they are filled (the page's own clock runs on: "25 minutes ago" is compared as "a while ago").
+ */
+const AT = '2026-12-28T09:00:00';
+async function sameClock(_page: Page, control: Control): Promise<void> {
+  await control('clock', { at: AT });
+}
+
 /** B's dashboard after a fresh login on another device (its own tenant), to compare with. */
 async function freshScreenOf(browser: Browser, baseURL: string, use: BrowserContextOptions, app: boolean, who: Who): Promise<string[]> {
   const context = await browser.newContext({ ...use, baseURL });
-  await context.addCookies([{ name: 'mw-tenant', value: randomUUID(), url: baseURL }]);
+  const tenant = randomUUID();
+  await context.addCookies([{ name: 'mw-tenant', value: tenant, url: baseURL }]);
   const page = await context.newPage();
   if (app) await page.addInitScript(installNativeShell, shellOptions('android'));
+  await sameClock(page, async (action, body) => (await context.request.post(`${baseURL}postpaid/__control/${action}`, { data: body, headers: { 'mw-tenant': tenant } })).json());
   await startAtLogin(page);
   await signIn(page, who);
   const fields = await screenFields(page);
@@ -119,6 +135,7 @@ for (const { mode, app, use } of MODES) {
 
     test('Back to the login and B signs in: nothing of A is left, B sees what a fresh login shows', async ({ page, control, browser, baseURL }) => {
       const fresh = await freshScreenOf(browser, baseURL!, use, app, B);
+      await sameClock(page, control);
       await startAtLogin(page);
       await signIn(page, A);
       await expect(page.locator('[data-field="subscriberName"]')).toContainText(A.name);
@@ -135,6 +152,7 @@ for (const { mode, app, use } of MODES) {
     ] as const) {
       test(`"${answer}" ends A's session on the spot; then B signs in`, async ({ page, control, browser, baseURL }) => {
         const fresh = await freshScreenOf(browser, baseURL!, use, app, B);
+        await sameClock(page, control);
         const alerts: string[] = [];
         page.on('dialog', (d) => {
           alerts.push(d.message());

@@ -8,7 +8,10 @@
  * states the screen allows.
  */
 import type { FuzzEntry } from './entry';
+import { billingFuzz } from './billing.fuzz';
+import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
 import { plansFuzz } from './plans.fuzz';
+import { startupFuzz } from './startup.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...plansFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...plansFuzz];

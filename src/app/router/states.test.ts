@@ -146,6 +146,8 @@ const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'lo
   'home.packages', 'home.unsubscribeSucess', 'home.dataBooster',
   // the More tab
   'home.more', 'home.spendlimit', 'home.roamingSettings', 'home.aboutOrvo', 'terms', 'privacypolicy', 'changepassword', 'changepasswordsuccess', 'home.PUKhome', 'home.viewPUK']);
+// bill screen, payment road and payment history
+for (const name of ['home.billing', 'home.billingError', 'home.billingSuccess', 'home.paymenthistory', 'selectPaymentOptions', 'home.childBilling', 'home.transactionStatusScreen']) BUILT.add(name);
 
 describe('router table', () => {
   it('holds exactly the 116 states', () => {

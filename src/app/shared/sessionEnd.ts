@@ -31,6 +31,7 @@ const device = (key: string, why: string) => ({ store: 'device' as const, key, w
 
 const interstitialOwner = (_key: string, d: KeyValueStore) => d.getItem('interstitialMSISDN');
 const RATING_KEY = /^(\d+)_AppRateing_\d+_\d+$/;
+const BILL_BANNER_KEY = /^(\d+)_BC_\d+_\d+$/;
 
 /**
  * Every per-subscriber key and slot. Later features append theirs here, so that logout, the
@@ -95,7 +96,7 @@ export const PER_SUBSCRIBER_KEYS: PerSubscriberKey[] = [
   device('bagiTermsChecked', 'quota-transfer terms ticked'),
   // payment hand-over values between the payment screens
   device('paymentFeatureName', 'what the payment result screens report on'),
-  device('amountToPay', 'bill amount handed to the payment road'),
+  device('amountToPay', 'bill total of the line, read by the payment roads'),
   device('selectedDeposit', 'deposit chosen for the payment road'),
   // once-only marks of one number: kept for the same number, gone when another one signs in
   { ...device('interstitialMSISDN', 'whose interstitial history this is'), owner: interstitialOwner },
@@ -104,6 +105,11 @@ export const PER_SUBSCRIBER_KEYS: PerSubscriberKey[] = [
     ...device('<number>_AppRateing_<year>_<month>', 'monthly rating asked of that number'),
     matches: (k) => RATING_KEY.test(k),
     owner: (k) => RATING_KEY.exec(k)?.[1] ?? null,
+  },
+  {
+    ...device('<number>_BC_<year>_<month>', 'e-mail billing banner closed by that number for a month'),
+    matches: (k) => BILL_BANNER_KEY.test(k),
+    owner: (k) => BILL_BANNER_KEY.exec(k)?.[1] ?? null,
   },
   // in memory
   {

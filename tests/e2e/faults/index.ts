@@ -11,5 +11,6 @@ import { dashboardRoads } from './dashboard.roads';
 import { signinRoads } from './signin.roads';
 import { plansRoads } from './plans.roads';
 import { sessionsRoads } from './sessions.roads';
+import { billingRoads } from './billing.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...plansRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...plansRoads];

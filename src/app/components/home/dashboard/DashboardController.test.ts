@@ -241,6 +241,8 @@ describe('one request failing leaves the other cards working', () => {
       const failed = (p: string) => p === path;
       expect(dc.DBData.remainingBalance, path).toBe(failed('/PayloadQueryBalanceReq') ? undefined : 250_000);
       expect(dc.DBData.creditLimit, path).toBe(failed('/opGetCreditLimitRq') ? 0 : 500_000);
+      // A limit or an allowance that did not arrive is shown as unavailable, whatever the rules count it as.
+      expect([dc.creditLimitKnown, dc.allowanceKnown], path).toEqual([!failed('/opGetCreditLimitRq'), !failed('/opGetSubscriberPackagesAllowanceRq')]);
       expect(dc.DBData.dashboardData.totalSMSRemain, path).toBe(failed('/opGetSubscriberPackagesAllowanceRq') ? 0 : 100);
       expect(dc.DBData.SuspendedStatus, path).toBe(failed('/opGetCMSubscriberProfileRq') ? undefined : 'Active');
       expect(dc.recentUsage.length > 0, path).toBe(!failed('/opGetLastTransactionRq'));

@@ -179,6 +179,8 @@ export class DashboardController extends DashboardBase {
 
   /** A good allowance reply arrived (replayed or fetched); until then the benefits row shows none of its figures. */
   allowanceKnown = false;
+  /** A good spend-limit reply arrived; until then the balance card shows the limit as unavailable. */
+  creditLimitKnown = false;
 
   // inbox badge
   unreadMsgDetails: Rec[] = [];
@@ -333,9 +335,12 @@ export class DashboardController extends DashboardBase {
       this.downloadAppText ||= this.t('profile.download_app');
       return;
     }
-    void this.$services.thankyouServiceFactory.thankyouServiceCall('download_app', this.t('profile.download_app')).then((text) => {
-      this.downloadAppText = Array.isArray(text) ? text.join(' ') : text;
-    });
+    this.$services.thankyouServiceFactory
+      .thankyouServiceCall('download_app', this.t('profile.download_app'))
+      .then((text) => {
+        this.downloadAppText = Array.isArray(text) ? text.join(' ') : text;
+      })
+      .catch((e: unknown) => console.error('download text failed', e));
   }
 
   /** Browser modes after a page reload: the key pair first, then the load. */
@@ -643,10 +648,15 @@ export class DashboardController extends DashboardBase {
     if (headerCode(data, 'opGetCreditLimitRs') === '00') {
       const rs = data!.opGetCreditLimitRs as Rec;
       this.DBData.creditLimit = amountOf(rs.creditLimit) ?? 0;
+      this.creditLimitKnown = true;
       this.sd.setDashBoardServiceFlag('creditLimitFlag', true);
       this.sd.setDashBoardCache('creditLimit', res);
       this.device.setItem('creditLimit', toText(rs.creditLimit) ?? '');
-    } else this.DBData.creditLimit = 0;
+    } else {
+      // The balance rules count a limit that did not arrive as 0; the card shows it as unavailable.
+      this.DBData.creditLimit = 0;
+      this.creditLimitKnown = false;
+    }
     this.computeBalanceAlert();
   }
 

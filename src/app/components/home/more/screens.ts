@@ -1,11 +1,11 @@
 import type { Component } from 'vue';
-import Placeholder from '../common/Placeholder.vue';
 import changeLanguage from './changeLanguage.vue';
 import more from './more.vue';
+import paymentRedirection from './paymentRedirection.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
   changeLanguage,
   more,
-  paymentRedirection: Placeholder,
+  paymentRedirection,
 };
