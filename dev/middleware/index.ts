@@ -33,11 +33,11 @@ const OPERATIONS: Operation[] = [
   ...dashboardOperations,
   ...dashboardCardOperations,
   ...offerOperations,
+  ...billingOperations,
   ...moreOperations,
   ...storeOperations,
   ...planOperations,
-  ...billingOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...moreContent, ...storeContent, ...planContent, ...billingContent]),
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...billingContent, ...moreContent, ...storeContent, ...planContent]),
 ];
 
 function parseBody(text: string): unknown {

@@ -83,20 +83,6 @@ const roamingInfo: Operation = {
   },
 };
 
-const paymentMethod: Operation = {
-  path: '/opGetBillingPaymentMethodRq',
-  record: 'opGetBillingPaymentMethodRq',
-  session: 'bound',
-  handle: ({ state, subject }) => reply(state, { opGetBillingPaymentMethodRs: { headerRs: headerRs(), paymentMethod: subject!.paymentMethod } }),
-};
-
-const deliveryMethod: Operation = {
-  path: '/opGetBillDeliveryMethodRq',
-  record: 'opGetBillDeliveryMethodRq',
-  session: 'bound',
-  handle: ({ state, subject }) => reply(state, { opGetBillDeliveryMethodRs: { headerRs: headerRs(), billDeliveryMethod: subject!.billDeliveryMethod } }),
-};
-
 /** "00" changed, "01" the current password is wrong, "02" the new one breaks the rule. */
 const changePassword: Operation = {
   path: '/ChangePasswordRq',
@@ -150,7 +136,8 @@ const nonTelco: Operation = {
   handle: ({ state }) => reply(state, { ManageNonTelcoBillPaymentRs: { headerRs: headerRs(), paymentUtiliity: 'https://bills.example.com/pay' } }),
 };
 
-export const moreOperations: Operation[] = [getRoamingIndicator, changeRoamingIndicator, roamingInfo, paymentMethod, deliveryMethod, changePassword, cekPuk, nonTelco];
+// The payment method and the bill delivery method are answered with the bills (billing.ts).
+export const moreOperations: Operation[] = [getRoamingIndicator, changeRoamingIndicator, roamingInfo, changePassword, cekPuk, nonTelco];
 
 // ---- the More screen's offer menu ----
 

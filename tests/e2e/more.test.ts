@@ -1,6 +1,7 @@
 import { iccidOf, pukOf } from '../../dev/middleware/more';
 import { NUMBERS } from '../../dev/middleware/scenarios';
 import { test, expect, type Page } from './fixtures';
+import { tapBanner } from './carousel';
 import { signedIn } from './session';
 
 const more = (page: Page) => page.locator('[data-state="home.more"]');
@@ -175,6 +176,23 @@ test.describe('password change', () => {
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await dashboardReady(page);
   });
+});
+
+test.describe('dashboard banners to the More-tab entries', () => {
+  const BANNERS: [title: string, msisdn: string, state: string][] = [
+    ['Raise your limit', NUMBERS.newCustomer, 'home.adjustSpendLimit'],
+    ['Go paperless', NUMBERS.newCustomer, 'home.profiledata'],
+    ['Go paperless', NUMBERS.oldCustomer, 'home.changeBillingMethod'],
+  ];
+  for (const [title, msisdn, state] of BANNERS) {
+    test(`"${title}" of ${msisdn} opens ${state}`, async ({ page, control }) => {
+      await signedIn(page, control, msisdn, msisdn === NUMBERS.oldCustomer ? { isLumenaNewCustomer: 'false' } : {});
+      await page.goto('./#/home/dashboard');
+      await dashboardReady(page);
+      await tapBanner(page, title);
+      await expect(page.locator(`[data-state="${state}"]`)).toBeVisible();
+    });
+  }
 });
 
 test('the PUK of the account’s own number', async ({ page, control }) => {

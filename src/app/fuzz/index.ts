@@ -13,5 +13,6 @@ import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
 import { plansFuzz } from './plans.fuzz';
 import { startupFuzz } from './startup.fuzz';
+import { moreFuzz } from './more.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...plansFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...moreFuzz, ...plansFuzz];

@@ -96,7 +96,7 @@ export const PER_SUBSCRIBER_KEYS: PerSubscriberKey[] = [
   device('bagiTermsChecked', 'quota-transfer terms ticked'),
   // payment hand-over values between the payment screens
   device('paymentFeatureName', 'what the payment result screens report on'),
-  device('amountToPay', 'bill total of the line, read by the payment roads'),
+  device('amountToPay', 'bill amount handed to the payment road'),
   device('selectedDeposit', 'deposit chosen for the payment road'),
   // once-only marks of one number: kept for the same number, gone when another one signs in
   { ...device('interstitialMSISDN', 'whose interstitial history this is'), owner: interstitialOwner },

@@ -8,9 +8,10 @@
  */
 import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
+import { moreRoads } from './more.roads';
 import { signinRoads } from './signin.roads';
 import { plansRoads } from './plans.roads';
 import { sessionsRoads } from './sessions.roads';
 import { billingRoads } from './billing.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...plansRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...moreRoads, ...plansRoads];

@@ -84,7 +84,8 @@ function isMainLineInView(host: Pick<BannerHost, '$services'>): boolean {
   return msisdn !== null && msisdn === d.getItem('parentMSISDN');
 }
 
-function readJson(text: string | null): unknown {
+/** A stored JSON text read back; undefined when absent or not JSON. */
+export function readJson(text: string | null): unknown {
   if (text === null) return undefined;
   try {
     return JSON.parse(text);

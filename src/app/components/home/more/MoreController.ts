@@ -11,7 +11,7 @@ import { headerRq, operationBody } from '../../../shared/operationBody';
 import { isRec, type Rec } from '../../../shared/rec';
 import { DEFAULTS_CACHE_KEY } from '../../../shared/sharedData';
 import { gtmPromoClick, gtmPromoView } from '../dashboard/bannerAnalytics';
-import { validateInterstitialPage } from '../dashboard/dashboardBanners';
+import { readJson, validateInterstitialPage } from '../dashboard/dashboardBanners';
 import { deliveryMethodKey, deliveryRoute, emailMethodKey, firstBanner, flagSet, missionCountText, openByDevice, paymentMethodKey, routeSpendLimit } from './moreRules';
 
 /** A reply handler takes the whole reply. */
@@ -150,6 +150,11 @@ export class MoreController extends Controller {
     const part = isRec(m) ? m[this.stored('selectedLanguage') ?? ''] : undefined;
     return isRec(part) ? part : undefined;
   }
+  /** The label of the payment details' method; none when the details hold no method text. */
+  private paymentLabel(details: unknown): string | undefined {
+    const code = isRec(details) ? toText(details.paymentMethod) : undefined;
+    return code ? this.t(paymentMethodKey(code)) : undefined;
+  }
   private msisdn(): string | undefined {
     return this.stored('MSISDN');
   }
@@ -165,7 +170,7 @@ export class MoreController extends Controller {
     this.isRoamingOn = this.stored('isRoamingOn') === 'true' ? 'true' : 'false';
     this.roamingStatus = this.isRoamingOn === 'true';
     this.paymentDetails = this.sd.getPaymentDetails();
-    if (isRec(this.paymentDetails) && this.paymentDetails.paymentMethod) this.displayPaymentMethod = this.t(paymentMethodKey(this.paymentDetails.paymentMethod));
+    this.displayPaymentMethod = this.paymentLabel(this.paymentDetails) ?? this.displayPaymentMethod;
     const kept = this.sd.getMoreBannerData();
     if (Array.isArray(kept)) this.bannerImage = asList<MoreBanner>(kept);
     this.isApp = s.platformCheck() === '01';
@@ -604,7 +609,7 @@ export class MoreController extends Controller {
     const rs = rsOf(res, 'opGetBillingPaymentMethodRs');
     if (codeOf(rs) === '00') {
       this.sd.setPaymentDetails(rs);
-      if (rs!.paymentMethod) this.displayPaymentMethod = this.t(paymentMethodKey(rs!.paymentMethod));
+      this.displayPaymentMethod = this.paymentLabel(rs) ?? this.displayPaymentMethod;
       if (this.fromRoamingSetting) {
         this.fromRoamingSetting = false;
         this.open('home.roamingSettings');
@@ -623,7 +628,7 @@ export class MoreController extends Controller {
 
   navigateFromDashboard(): void {
     const details = this.sd.getPaymentDetails();
-    if (isRec(details) && details.paymentMethod) this.displayPaymentMethod = this.t(paymentMethodKey(details.paymentMethod));
+    this.displayPaymentMethod = this.paymentLabel(details) ?? this.displayPaymentMethod;
     this.onPressSpendlimit();
   }
 
@@ -687,8 +692,9 @@ export class MoreController extends Controller {
     const continues = this.isCalledForBanner;
     this.isCalledForBanner = false;
     if (codeOf(rs) === '00') {
-      const method = rs!.billDeliveryMethod;
-      if (method === undefined || method === null || method === '') return;
+      // A method that is no text is no method.
+      const method = toText(rs!.billDeliveryMethod);
+      if (method === undefined || method === '') return;
       this.billingDeliveryMethod = this.t(deliveryMethodKey(method));
       this.sd.setEmailMethod(this.t(emailMethodKey(method)));
       if (continues) this.gotoBillingDeliveryMethod(this.billingDeliveryMethod);
@@ -786,14 +792,5 @@ export class MoreController extends Controller {
       this.showInterstitialPop = true;
       this.sd.setInterstitialFlag(false);
     }
-  }
-}
-
-function readJson(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
   }
 }

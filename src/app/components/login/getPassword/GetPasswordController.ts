@@ -2,8 +2,8 @@ import { Controller } from '../../../controllers';
 import { isRec } from '../../../shared/rec';
 import type { HttpResponse } from '../../../../platform/http';
 import { numberInputFilter } from '../inputFilter';
-import { PENDING_NOTICE } from '../LoginController';
 import { commonResponse } from '../../../shared/soap';
+import { PENDING_NOTICE } from '../LoginController';
 
 
 /** The forgotten-password screens: the request for a new password, and the help page. */
