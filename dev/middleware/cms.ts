@@ -20,6 +20,8 @@ export interface ContentKey {
   /** The content families that answer this key. */
   types: string[];
   key: string;
+  /** Keys that are data rather than names (the icons key is a list of service ids): any key this accepts. */
+  match?: (key: string) => boolean;
   answer(req: ContentRequest): MwReply;
 }
 
@@ -43,7 +45,8 @@ export function cmsOperation(keys: ContentKey[]): Operation {
     handle(ctx: OpContext) {
       const type = str(ctx.body.type) ?? '';
       const { key, params } = parseParam(str(ctx.body.param) ?? '');
-      const found = byKey.get(`${type} ${key}`);
+      // Exact keys first; then keys that are data (service ids): a key's own test, else a family's "*".
+      const found = byKey.get(`${type} ${key}`) ?? keys.find((k) => k.match && k.types.includes(type) && k.match(key)) ?? byKey.get(`${type} *`);
       if (!found) {
         logTo(ctx.state.unhandled, { at: stamp(ctx.state), path: `/CMS ${type} ${key}`, body: ctx.body });
         return reply(ctx.state, { responseCode: '01', message: 'Content not found' });

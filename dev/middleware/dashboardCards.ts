@@ -43,17 +43,34 @@ const invoicePeriod: Operation = {
   },
 };
 
-/** The allowance record of a line's packages, each package one variant. */
-export function allowanceRecord(facts: CardFacts): Rec {
+/** "YYYY-MM-DD hh:mm:ss" of the server's wall clock, `days` from now. */
+function dayText(state: TenantState, days: number): string {
+  return formatWall(now(state) + days * DAY_MS).replace('T', ' ');
+}
+
+/** The allowance record of a line's packages, each package one variant; a stacked package lists every purchase, latest first. */
+export function allowanceRecord(state: TenantState, facts: CardFacts): Rec {
   return {
     variant: facts.packages.map((p) => ({
       type: p.type,
       name: p.name,
-      subscribedPackages: { subscribedPackage: [{ packageName: p.name, benefitConsumptionType: p.consumptionType ?? 'QUOTA' }] },
+      subscribedPackages: {
+        subscribedPackage: Array.from({ length: p.purchases ?? 1 }, (_, i) => ({
+          serviceID: p.idService,
+          productName: p.name,
+          packageName: p.name,
+          subscriptionType: i === 0 ? (p.subscriptionType ?? 'OTC') : 'OTC',
+          benefitConsumptionType: p.consumptionType ?? 'QUOTA',
+          regDate: dayText(state, -(1 + 3 * i)),
+          expDate: dayText(state, p.expiresInDays ?? 30),
+        })),
+      },
       offer_allowance: [
         {
           idService: p.idService,
           soccd: p.soccd,
+          name: p.name,
+          expDate: dayText(state, p.expiresInDays ?? 30),
           benefits: {
             benefit_allowance: p.benefits.map((b) => ({ ...b, remaining: String(Math.round(b.remaining)), quota: String(Math.round(b.quota)) })),
           },
@@ -69,7 +86,7 @@ const packagesAllowance: Operation = {
   session: 'bound',
   handle({ state, subject }) {
     const facts = cardFactsOf(state, subject!.msisdn);
-    return reply(state, { opGetSubscriberPackagesAllowanceRs: { headerRs: headerRs(), subsPackageInfoRs: allowanceRecord(facts) } });
+    return reply(state, { opGetSubscriberPackagesAllowanceRs: { headerRs: headerRs(), subsPackageInfoRs: allowanceRecord(state, facts) } });
   },
 };
 

@@ -20,6 +20,8 @@ export interface BenefitFact {
   /** Bytes for data, seconds for voice, counts for SMS. */
   remaining: number;
   quota: number;
+  /** Benefit item id; the content service's benefit entries are matched by it. */
+  itemid?: string;
 }
 
 export interface PackageFact {
@@ -31,6 +33,12 @@ export interface PackageFact {
   /** The plan's consumption type; "UNLIMITED" marks the top plan. */
   consumptionType?: string;
   benefits: BenefitFact[];
+  /** "REC" renews by itself and can be unsubscribed; "OTC" (the default) is bought once. */
+  subscriptionType?: 'REC' | 'OTC';
+  /** How often the package was bought (stacked purchases); 1 when absent. */
+  purchases?: number;
+  /** Days from the server clock to the offer's expiry; 30 when absent. */
+  expiresInDays?: number;
 }
 
 export interface UsageFact {
@@ -102,8 +110,10 @@ function inboxOf(unread: number): InboxFact[] {
   return messages.map((m, i) => ({ ...m, unread: i < unread }));
 }
 
-const standardPlan = (name = 'Lumena Plan 150', soccd = 'LUMENA_PLAN_150') =>
-  plan(name, soccd, [data('DATA_ALLNET', 9.2 * GB, 15 * GB), voiceMinutes(62, 100), sms(80, 100)]);
+const standardPlan = (name = 'Lumena Plan 150', soccd = 'LUMENA_PLAN_150') => ({
+  ...plan(name, soccd, [{ ...data('DATA*Main quota*ALLNET', 9.2 * GB, 15 * GB), itemid: 'ITEMMAIN' }, voiceMinutes(62, 100), sms(80, 100)]),
+  subscriptionType: 'REC' as const,
+});
 
 /** The Hajj roaming pass of the defaults record's `roamingPackage`: never counted on the dashboard. */
 const hajjPass = booster('Hajj Roaming 30 days', 'HAJJ30', [data('DATA_ROAMING', 4 * GB, 5 * GB)], 'ROAMING');
@@ -113,9 +123,9 @@ const SEED_FACTS: Record<string, CardFacts> = {
     cycleStartDay: 5,
     packages: [
       standardPlan(),
-      booster('Booster 4G 5 GB', 'BST4G5', [data('DATA_4G', 1.5 * GB, 5 * GB)]),
+      { ...booster('Booster 4G 5 GB', 'BST4G5', [{ ...data('DATA_4G', 1.5 * GB, 5 * GB), itemid: 'ITEM4G01' }]), subscriptionType: 'REC', expiresInDays: 12 },
       booster('Night Call Unlimited', 'BSTCALLON', [{ bname: 'VOICE_ONNET', bcategory: 'on-net', btype: 'unlimited', remaining: 1, quota: 0 }]),
-      booster('SMS 50', 'BSTSMS50', [sms(20, 50)]),
+      { ...booster('SMS 50', 'BSTSMS50', [sms(20, 50)]), purchases: 3 },
       hajjPass,
     ],
     usage: usageOf('081298765432'),
@@ -174,6 +184,21 @@ const SEED_FACTS: Record<string, CardFacts> = {
     inbox: inboxOf(0),
     isLumeLite: 'false',
   },
+  // The two child lines of the parent: each with packages and usage of its own, so a line switch shows other figures.
+  [NUMBERS.child1]: {
+    cycleStartDay: 3,
+    packages: [plan('Lumena Plan 50', 'LUMENA_PLAN_50', [data('DATA_ALLNET', 2.5 * GB, 5 * GB), voiceMinutes(40, 50), sms(30, 50)]), booster('Booster 1 GB', 'BST1G', [data('DATA_ALLNET', 700 * MB, 1 * GB)])],
+    usage: usageOf('081100000008'),
+    inbox: inboxOf(1),
+    isLumeLite: 'false',
+  },
+  [NUMBERS.child2]: {
+    cycleStartDay: 3,
+    packages: [plan('Lumena Plan 50', 'LUMENA_PLAN_50', [data('DATA_ALLNET', 100 * MB, 5 * GB), voiceMinutes(0, 50), sms(5, 50)])],
+    usage: usageOf('081100000081').slice(0, 3),
+    inbox: inboxOf(0),
+    isLumeLite: 'false',
+  },
   [NUMBERS.roaming]: {
     cycleStartDay: 15,
     packages: [standardPlan(), booster('Roaming Asia 7 days', 'RPASIA7', [data('DATA_ROAMING', 2 * GB, 3 * GB)], 'ROAMING')],
@@ -186,6 +211,9 @@ const SEED_FACTS: Record<string, CardFacts> = {
     isLumeLite: 'false',
   },
 };
+
+/** Every seeded package by service id: what the content service names and pictures. */
+export const SEED_PACKAGES: ReadonlyMap<string, PackageFact> = new Map(Object.values(SEED_FACTS).flatMap((f) => f.packages.map((p) => [p.idService, p] as const)));
 
 /** A line without facts of its own: a plan, no usage, an empty inbox. */
 function defaultFacts(): CardFacts {

@@ -8,10 +8,12 @@ import { faultReply, takeFault } from './faults.ts';
 import { loginContent, loginOperations } from './login.ts';
 import { moreContent, moreOperations } from './more.ts';
 import { offerOperations } from './offers.ts';
+import { planContent, planOperations } from './plans.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
 import { authorise } from './session.ts';
 import { startupContent, startupOperations } from './startup.ts';
+import { storeContent, storeOperations } from './store.ts';
 import { createTenantState, logTo, stamp, type LoggedRequest, type TenantState } from './state.ts';
 import type { MwReply, MwRequest } from './types.ts';
 import { isRec, json, str, type Rec } from './wire.ts';
@@ -33,7 +35,9 @@ const OPERATIONS: Operation[] = [
   ...offerOperations,
   ...billingOperations,
   ...moreOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...billingContent, ...moreContent]),
+  ...storeOperations,
+  ...planOperations,
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...billingContent, ...moreContent, ...storeContent, ...planContent]),
 ];
 
 function parseBody(text: string): unknown {

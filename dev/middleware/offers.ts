@@ -3,8 +3,10 @@ import { moreScreen } from './more.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { reply } from './operation.ts';
 import { NUMBERS, type Subscriber } from './scenarios.ts';
+import { storeFrontBanners } from './store.ts';
 import { now, type TenantState } from './state.ts';
 import { DAY_MS, formatWall, isRec, str, toIntl, type Rec } from './wire.ts';
+import { myPackageScreen } from './plans.ts';
 
 /**
  * The offer and menu engine's "/ZumbraRequest" by screen (the dashboard's "post_dashboard" with
@@ -156,6 +158,8 @@ function postDashboard({ state, subject, header, isChild }: ScreenRequest): Rec 
 export const OFFER_SCREENS: Record<string, (req: ScreenRequest) => Rec> = {
   post_dashboard: postDashboard,
   more_screen: (req) => moreScreen(req),
+  post_mypackage: () => myPackageScreen(),
+  store_front_banner: storeFrontBanners,
 };
 
 const MENU_FIELDS = ['requestName', 'Subscriber_Number', 'Source', 'Trans_ID', 'Home_POC', 'PRICE_PLAN', 'PayCat', 'Rembal', 'Shortcode'];

@@ -11,7 +11,8 @@ import type { FuzzEntry } from './entry';
 import { billingFuzz } from './billing.fuzz';
 import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
+import { plansFuzz } from './plans.fuzz';
 import { startupFuzz } from './startup.fuzz';
 import { moreFuzz } from './more.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...moreFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...moreFuzz, ...plansFuzz];

@@ -32,6 +32,7 @@ const RESET_TO_START: readonly SlotName[] = [
   // plans and boosters
   'MyPackageCache',
   'IsPackageCache',
+  'PackageReplyFlag',
   'MyPackageImgFlag',
   'Scoccid',
   'ProductSoccid',

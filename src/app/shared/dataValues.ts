@@ -271,6 +271,13 @@ export interface PostpaidDefaults {
   unlimitedOnNet?: string;
   unlimitedOffNet?: string;
   roamingPass?: Partial<RoamingPass>;
+  /** Plans and roaming: Hajj packages, country passes, eligible codes; read by the packages screens. */
+  roamingPackage?: unknown;
+  specificRoamingPass?: unknown;
+  Eligible_soccd_list?: unknown;
+  eligible_soccd_list?: unknown;
+  isRoamingChangeEnable?: unknown;
+  recurringPackageExtendedDays?: unknown;
   storeFrontOfferViewed?: string;
   storeFrontOfferAccepted?: string;
   urls?: { playStoreUrl?: string; iTunesUrl?: string; webNavigation?: string };

@@ -91,6 +91,8 @@ const SLOTS = {
   UnsubscribeSuccess: v(false),
   MyPackageCache: v<unknown>(null),
   IsPackageCache: v(false),
+  /** The packages reply in `MyPackageCache` may be reused (the icons reply has its own flag, `IsPackageCache`). */
+  PackageReplyFlag: v(false),
   TarifList: list(KEEP),
   TarifDetails: list(KEEP),
   BagiIsPostPaid: v(false),

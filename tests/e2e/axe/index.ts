@@ -3,6 +3,7 @@ import { startupScreens } from './startup.screens';
 import { signinScreens } from './signin.screens';
 import { dashboardScreens } from './dashboard.screens';
 import { homeScreens } from './home.screens';
+import { plansScreens } from './plans.screens';
 import { billingScreens } from './billing.screens';
 import { moreScreens } from './more.screens';
 
@@ -16,4 +17,4 @@ import { moreScreens } from './more.screens';
  * the screen's data-state, then open each pop-up or message in turn. The feature's list is then
  * spread into AXE_SCREENS below. Names are unique over the walk.
  */
-export const AXE_SCREENS: readonly AxeScreen[] = [...startupScreens, ...signinScreens, ...dashboardScreens, ...homeScreens, ...billingScreens, ...moreScreens];
+export const AXE_SCREENS: readonly AxeScreen[] = [...startupScreens, ...signinScreens, ...dashboardScreens, ...homeScreens, ...billingScreens, ...moreScreens, ...plansScreens];

@@ -10,7 +10,8 @@ import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
 import { moreRoads } from './more.roads';
 import { signinRoads } from './signin.roads';
+import { plansRoads } from './plans.roads';
 import { sessionsRoads } from './sessions.roads';
 import { billingRoads } from './billing.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...moreRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...moreRoads, ...plansRoads];

@@ -11,6 +11,11 @@ import { AppController, type BannerLink, type PushPayload } from './AppControlle
 import { StoreFrontController } from '../storeFront/StoreFrontController';
 import { PackageController } from '../packages/PackageController';
 
+/** The Plans screen's flags alone: these roads test the back rules, not the screen's own start requests. */
+class PlansFlags extends PackageController {
+  override start(): void {}
+}
+
 interface Shell {
   fireBack(): void;
   execs: string[];
@@ -174,7 +179,7 @@ describe('hardware back', () => {
 
   it('unused page flags of the Plans screen do not hold the back button', async () => {
     const { s, sh } = app();
-    const pac = s.controllers.create(PackageController, childScope(s.rootScope));
+    const pac = s.controllers.create(PlansFlags, childScope(s.rootScope));
     pac.showPackagePopUp = true;
     await s.state.go('home.packages');
     s.rootScope.backQueStates.splice(0, Infinity, 'home.dashboard', 'home.packages');
@@ -474,7 +479,7 @@ describe('soft back', () => {
 
   it('on Plans and Boosters an open pop-up closes and the screen stays; closed, it goes back', async () => {
     const { s } = await visited('splash', 'home.dashboard', 'home.packages');
-    const pac = s.controllers.create(PackageController, childScope(s.rootScope));
+    const pac = s.controllers.create(PlansFlags, childScope(s.rootScope));
     pac.showPackagePopUp = true;
     (s.rootScope.goToBack as () => void)();
     await flush();

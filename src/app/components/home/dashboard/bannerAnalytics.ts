@@ -7,12 +7,20 @@ import { toText } from '../../../shared/text';
 
 export const BANNER_SCREEN = 'Dashboard';
 
+/** Where a banner list sits: the screen name its records carry and the member of the banner reply that holds it. */
+export interface BannerPlace {
+  screen: string;
+  list: string;
+}
+
+export const DASHBOARD_BANNERS_AT: BannerPlace = { screen: BANNER_SCREEN, list: 'banner_detail' };
+
 type Deps = Pick<Services, 'sharedData' | 'commonServiceFactory' | 'logFirebaseGAEvents'>;
 
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
-function bannersOf(data: unknown): Rec[] {
-  const list = isRec(data) ? data.banner_detail : undefined;
+function bannersOf(data: unknown, at: BannerPlace = DASHBOARD_BANNERS_AT): Rec[] {
+  const list = isRec(data) ? data[at.list] : undefined;
   return Array.isArray(list) ? list.filter(isRec) : [];
 }
 
@@ -46,8 +54,9 @@ export function gtmPromoClick(d: Deps, screen: string, banners: Rec[], link: Ban
   });
 }
 
-export function gtmBannerViewCall(d: Deps, bannerData: unknown): void {
-  gtmPromoView(d, BANNER_SCREEN, bannersOf(bannerData));
+/** One "promoView" record for the banners on screen, in carousel order; nothing without banners. */
+export function gtmBannerViewCall(d: Deps, bannerData: unknown, at: BannerPlace = DASHBOARD_BANNERS_AT): void {
+  gtmPromoView(d, at.screen, bannersOf(bannerData, at));
 }
 
 function positionIn(banners: Rec[], link: BannerLink): number {
@@ -62,12 +71,13 @@ function positionIn(banners: Rec[], link: BannerLink): number {
  * Carousel position of the link: the last banner with the link's title. A link from outside the
  * carousel (push, dynamic link, promotion) matches none and is recorded at position 0.
  */
-export function bannerPosition(bannerData: unknown, link: BannerLink): number {
-  return positionIn(bannersOf(bannerData), link);
+export function bannerPosition(bannerData: unknown, link: BannerLink, at: BannerPlace = DASHBOARD_BANNERS_AT): number {
+  return positionIn(bannersOf(bannerData, at), link);
 }
 
-export function gtmBannerClickCall(d: Deps, link: BannerLink): void {
-  gtmPromoClick(d, BANNER_SCREEN, bannersOf(d.sharedData.getDashboardBannerData()), link);
+/** The click record of a banner; the store passes its own banner list and screen name. */
+export function gtmBannerClickCall(d: Deps, link: BannerLink, at: BannerPlace = DASHBOARD_BANNERS_AT, bannerData: unknown = d.sharedData.getDashboardBannerData()): void {
+  gtmPromoClick(d, at.screen, bannersOf(bannerData, at), link);
 }
 
 export function fcmPromoClickCall(d: Deps, link: BannerLink): void {

@@ -20,7 +20,7 @@ export interface StoreEntry {
 }
 
 /** Who follows a link: the banner navigator and its near copies differ in the rules below. */
-export type LinkVariant = 'banner' | 'birthday' | 'interstitial' | 'mission' | 'promotion';
+export type LinkVariant = 'banner' | 'birthday' | 'interstitial' | 'mission' | 'promotion' | 'store';
 
 export interface VariantRules {
   /** Which links are recorded as a banner click first: every link (whatever it leads to), only in-app links, or none. */
@@ -49,6 +49,8 @@ export const VARIANTS: Readonly<Record<LinkVariant, VariantRules>> = {
   mission: { clicks: 'none', internal: 'state', promotions: true, rootFirst: false, backToMore: false, externalLink: false, inAppBrowser: true },
   // The promotions screen hands its in-app links to the banner navigator, which records them.
   promotion: { clicks: 'inappLink', internal: 'none', promotions: true, rootFirst: false, backToMore: true, externalLink: true, inAppBrowser: true },
+  // The store records its own banner clicks and follows its in-app addresses on the catalogue it holds.
+  store: { clicks: 'none', internal: 'more', promotions: false, rootFirst: false, backToMore: false, externalLink: true, inAppBrowser: true },
 };
 
 /** States that the More tab opens after asking the middleware which one fits. */
