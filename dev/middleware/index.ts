@@ -79,7 +79,7 @@ function serve(state: TenantState, ops: Map<string, Operation>, req: MwRequest):
     report([`Body.${op.record} missing`]);
     return withDelay(reply04(state, SYSTEM_EXCEPTION), fault?.delayMs);
   }
-  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record) : [];
+  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record && !op.companions?.includes(k)) : [];
   if (strangers.length) report(strangers.map((k) => `Body.${k} is no record of ${path}`));
   const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, report };
 

@@ -22,6 +22,8 @@ export interface Operation {
   path: string;
   /** Name of the record `Body` must carry ("LoginV2Rq" for "/LoginV2Rq"). */
   record?: string;
+  /** Further records `Body` carries beside the operation's own (the purchase header of "/opPurchase"). */
+  companions?: string[];
   /**
    * "bound": the plain `sessionId` must be a live session, and the request's number its own or one
    * it may route to; "none": no session is looked at.
