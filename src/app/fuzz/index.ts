@@ -9,5 +9,6 @@
  */
 import type { FuzzEntry } from './entry';
 import { loginFuzz } from './login.fuzz';
+import { storeFuzz } from './store.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...storeFuzz];
