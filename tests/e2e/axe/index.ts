@@ -3,6 +3,7 @@ import { startupScreens } from './startup.screens';
 import { signinScreens } from './signin.screens';
 import { dashboardScreens } from './dashboard.screens';
 import { homeScreens } from './home.screens';
+import { storeScreens } from './store.screens';
 
 /**
  * The axe walk: every screen of the client with its pop-ups open, each checked by axe (WCAG 2.2 AA
@@ -14,4 +15,4 @@ import { homeScreens } from './home.screens';
  * the screen's data-state, then open each pop-up or message in turn. The feature's list is then
  * spread into AXE_SCREENS below. Names are unique over the walk.
  */
-export const AXE_SCREENS: readonly AxeScreen[] = [...startupScreens, ...signinScreens, ...dashboardScreens, ...homeScreens];
+export const AXE_SCREENS: readonly AxeScreen[] = [...startupScreens, ...signinScreens, ...dashboardScreens, ...homeScreens, ...storeScreens];
