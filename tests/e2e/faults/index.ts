@@ -9,5 +9,6 @@
 import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
 import { signinRoads } from './signin.roads';
+import { storeRoads } from './store.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...storeRoads];

@@ -86,9 +86,15 @@ export class StoreFrontNavManagerController extends Controller {
     commonServiceFactory.ServiceCall(dataValues.urls.zumbrav2, this.sd.getZumbraMenuRequest(record), 'POST', (res) => this.getZumbraSuccess(res), () => undefined);
   }
 
+  /** A session is held: a reply that arrives after the session ended opens nothing. */
+  private sessionHeld(): boolean {
+    const { device, session } = this.$services.platform;
+    return Boolean(device.getItem('sessionId') || session.getItem('sessionId') || this.sd.getSessionId());
+  }
+
   getZumbraSuccess(res: HttpResponse | { data: unknown }): void {
     const reply = res?.data;
-    if (!isRec(reply) || !('data' in reply)) return;
+    if (!isRec(reply) || !('data' in reply) || !this.sessionHeld()) return;
     const data = reply.data;
     if (isRec(data)) {
       cleanCatalogue(data as Catalogue);
