@@ -69,8 +69,8 @@ describe('header check', () => {
       await vi.advanceTimersByTimeAsync(h.deps.timeoutMs - 1);
       expect(h.moves).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      await expect(moved).resolves.toBe(`${APP}?&@@DeepLinkPath=state:home.more`);
-      expect(h.moves).toEqual([`${APP}?&@@DeepLinkPath=state:home.more`]);
+      await expect(moved).resolves.toBe(`${APP}#&@@DeepLinkPath=state:home.more`);
+      expect(h.moves).toEqual([`${APP}#&@@DeepLinkPath=state:home.more`]);
     } finally {
       vi.useRealTimers();
     }

@@ -23,6 +23,9 @@ declare global {
 // Before anything else (the hash history rewrites the address when it is created): the entry
 // markers leave the address and the history entry.
 const markers = takeEntryMarkers(window.location.href, (address) => window.history.replaceState(null, '', address));
+// Markers opened in the running page (a change of the fragment only) leave the address before the
+// router reads it, and are not taken: only a fresh start can take a marker session.
+window.addEventListener('popstate', () => void takeEntryMarkers(window.location.href, (address) => window.history.replaceState(null, '', address)));
 const loadedHref = window.location.href;
 
 const platform = browserPlatform(window);

@@ -42,18 +42,18 @@ describe('entry markers', () => {
       markers: { isLumenaNewCustomer: 'true', sessionId: ID64 },
       clean: `${PAGE}#/splash?id=state:home.billing`,
     },
-    { name: 'old customer, session only, 63-character id', href: `${PAGE}#&@@HeaderParam=o${ID63}`, markers: { isLumenaNewCustomer: 'false' }, clean: PAGE },
-    { name: 'new customer, session only', href: `${PAGE}#&@@HeaderParam=n${ID64}`, markers: { isLumenaNewCustomer: 'true', sessionId: ID64 }, clean: PAGE },
-    { name: 'session marker too long', href: `${PAGE}#&@@HeaderParam=n${ID64}x`, markers: { isLumenaNewCustomer: 'true' }, clean: PAGE },
+    { name: 'old customer, session only, 63-character id', href: `${PAGE}#&@@HeaderParam=o${ID63}`, markers: { isLumenaNewCustomer: 'false' }, clean: `${PAGE}#/splash` },
+    { name: 'new customer, session only', href: `${PAGE}#&@@HeaderParam=n${ID64}`, markers: { isLumenaNewCustomer: 'true', sessionId: ID64 }, clean: `${PAGE}#/splash` },
+    { name: 'session marker too long', href: `${PAGE}#&@@HeaderParam=n${ID64}x`, markers: { isLumenaNewCustomer: 'true' }, clean: `${PAGE}#/splash` },
     { name: 'deep link only', href: `${PAGE}#&@@DeepLinkPath=/Store/Family`, markers: {}, clean: `${PAGE}#/splash?id=/Store/Family` },
     { name: 'session with an empty deep link', href: `${PAGE}#&@o${ID64}&$`, markers: { isLumenaNewCustomer: 'false', sessionId: ID64 }, clean: `${PAGE}#/splash?id=` },
-    { name: '"&$" twice is no session', href: `${PAGE}#&@n${ID64}&$a&$b`, markers: {}, clean: PAGE },
-    { name: 'unknown marker text', href: `${PAGE}#&@whatever`, markers: {}, clean: PAGE },
+    { name: '"&$" twice is no session', href: `${PAGE}#&@n${ID64}&$a&$b`, markers: {}, clean: `${PAGE}#/splash` },
+    { name: 'unknown marker text', href: `${PAGE}#&@whatever`, markers: {}, clean: `${PAGE}#/splash` },
     { name: 'markers after a route', href: `${PAGE}#/&@@DeepLinkPath=state:home.more`, markers: {}, clean: `${PAGE}#/splash?id=state:home.more` },
     // A session id that went to a server in the query is cut off and never taken.
-    { name: 'markers in the query', href: `${PAGE}?&@@HeaderParam=n${ID64}`, markers: null, clean: PAGE },
-    { name: 'markers after a query', href: `${PAGE}?utm=x&@n${ID64}&$state:home.billing`, markers: null, clean: `${PAGE}?utm=x` },
-    { name: '"&@" twice is not read', href: `${PAGE}#&@n${ID64}&$x&@y`, markers: null, clean: PAGE },
+    { name: 'markers in the query', href: `${PAGE}?&@@HeaderParam=n${ID64}`, markers: null, clean: `${PAGE}#/splash` },
+    { name: 'markers after a query', href: `${PAGE}?utm=x&@n${ID64}&$state:home.billing`, markers: null, clean: `${PAGE}?utm=x#/splash` },
+    { name: '"&@" twice is not read', href: `${PAGE}#&@n${ID64}&$x&@y`, markers: null, clean: `${PAGE}#/splash` },
     { name: 'no markers', href: `${PAGE}#/splash`, markers: null, clean: null },
   ])('$name', ({ href, markers, clean }) => {
     const replaced: string[] = [];
@@ -69,7 +69,7 @@ describe('entry markers', () => {
   });
 
   it('a configured application page address is where the markers lead', () => {
-    expect(readEntryMarkers(`https://gw.example/hc#&@@HeaderParam=o${ID64}`, 'https://app.example/index.html')?.target).toBe('https://app.example/index.html');
+    expect(readEntryMarkers(`https://gw.example/hc#&@@HeaderParam=o${ID64}`, 'https://app.example/index.html')?.target).toBe('https://app.example/index.html#/splash');
   });
 
   it.each([

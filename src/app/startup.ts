@@ -151,8 +151,16 @@ export function readEntryMarkers(href: string, appPage: string = applicationPage
   const DEEP = '@DeepLinkPath=';
   const HEADER = '@HeaderParam=';
   if (t.includes(DEEP)) return { target: splash(t.slice(t.indexOf(DEEP) + DEEP.length)) };
-  if (t.includes(HEADER)) return { ...sessionMarker(t.slice(t.indexOf(HEADER) + HEADER.length)), target: appPage };
-  return { target: appPage };
+  if (t.includes(HEADER)) return { ...sessionMarker(t.slice(t.indexOf(HEADER) + HEADER.length)), target: startAddress(appPage) };
+  return { target: startAddress(appPage) };
+}
+
+/**
+ * Where a start without a deep link goes: the splash by name, since the page is not loaded anew
+ * and the bare address is the language choice's.
+ */
+function startAddress(address: string): string {
+  return address.replace(/[?#]$/, '') + '#/splash';
 }
 
 /**
@@ -168,7 +176,7 @@ export function takeEntryMarkers(href: string, replace: (address: string) => voi
     return m;
   }
   const at = href.indexOf('&@');
-  if (at >= 0) replace(href.slice(0, at).replace(/[?#]$/, ''));
+  if (at >= 0) replace(startAddress(href.slice(0, at).split('#')[0]));
   return null;
 }
 

@@ -46,6 +46,15 @@ describe('a device store that cannot be used', () => {
     expect(fellBack).toHaveLength(1);
   });
 
+  it('a full store still loses what a session end deletes, so the next page load cannot find it', () => {
+    const backing = fakeStorage({ write: true }, { sessionId: 'enc-A', MSISDN: '62811' });
+    const store = resilientStore(backing.open);
+    store.setItem('creditLimit', '1');
+    store.removeItem('sessionId');
+    expect(store.getItem('sessionId')).toBeNull();
+    expect([...backing.map.keys()]).toEqual(['MSISDN']);
+  });
+
   it('a usable store is used as it is', () => {
     const backing = fakeStorage({});
     const store = resilientStore(backing.open);

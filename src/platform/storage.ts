@@ -67,11 +67,26 @@ export function resilientStore(open: () => Storage, onFallback: (err: unknown) =
       return op(fallBack(err));
     }
   };
+  /** Removals still reach a store that only refuses writes, so what a session end deletes is gone at the next load too. */
+  const alsoBacking = (op: (store: KeyValueStore) => void) => {
+    if (!memory || !backing) return;
+    try {
+      op(backing);
+    } catch {
+      // the store refuses this too
+    }
+  };
   return {
     getItem: (k) => run((st) => st.getItem(k)),
     setItem: (k, v) => run((st) => st.setItem(k, v)),
-    removeItem: (k) => run((st) => st.removeItem(k)),
-    clear: () => run((st) => st.clear()),
+    removeItem: (k) => {
+      run((st) => st.removeItem(k));
+      alsoBacking((st) => st.removeItem(k));
+    },
+    clear: () => {
+      run((st) => st.clear());
+      alsoBacking((st) => st.clear());
+    },
     keys: () => run((st) => st.keys()),
   };
 }

@@ -195,7 +195,7 @@ test.describe('one request failing leaves the other cards working', () => {
         // the flex card tells the balance could not be read
         await expect(card(page, 'flex')).toContainText('This number cannot be topped up right now.');
       } else await expect(balance).toHaveText('320,000');
-      await expect(card(page, 'balance').locator('[data-field="creditLimit"]')).toHaveText(failed === 'limit' ? 'Spend Limit IDR 0' : 'Spend Limit IDR 400,000');
+      await expect(card(page, 'balance').locator('[data-field="creditLimit"]')).toHaveText(failed === 'limit' ? 'Spend Limit –' : 'Spend Limit IDR 400,000');
       await expect(cell(page, 'data').locator('[data-field="remaining"]')).toHaveText(failed === 'benefits' ? '–' : '9.2');
       if (failed === 'benefits') {
         // Figures that did not arrive are neither zeros nor low: no red, no store shortcut.

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seed, type Page } from './fixtures';
+import { screen } from './screen';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS, type ShellSystem } from '../../dev/native-shell/index';
 import { FAKE_KEY_PAIR } from '../../dev/middleware/keys';
 import { aesEncrypt } from '../../src/platform/cipher';
@@ -38,13 +39,15 @@ const dashboard = (page: Page) => expect.poll(() => hash(page), { timeout: 10_00
 test.describe('desktop browser', () => {
   test('first start: language, introduction, login, dashboard', async ({ page, control }) => {
     await page.goto('./');
-    await expect(page.getByRole('heading', { name: 'Never felt like this before' })).toBeVisible();
+    const choice = await screen(page, 'language');
+    await expect(choice.getByRole('heading', { name: 'Never felt like this before' })).toBeVisible();
     expect(await hash(page)).toBe('#/');
-    await page.getByRole('button', { name: 'ENGLISH' }).click();
+    await choice.getByRole('button', { name: 'ENGLISH' }).click();
 
-    await expect.poll(() => hash(page)).toBe('#/getStarted');
+    const intro = await screen(page, 'getStarted');
+    expect(await hash(page)).toBe('#/getStarted');
     expect(await stored(page, 'selectedLanguage')).toBe('english');
-    const active = page.locator('.intro-slide.swiper-slide-active');
+    const active = intro.locator('.intro-slide.swiper-slide-active');
     await expect(active.getByRole('heading')).toHaveText('Keep track of your usage anytime');
     // desktop is no Android: the iOS pictures, in English
     const picture = active.locator('img');
@@ -60,11 +63,13 @@ test.describe('desktop browser', () => {
     await expect(active.getByRole('heading')).toHaveText('Keep track of your usage anytime');
     await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(3);
 
-    await page.getByRole('button', { name: 'GET STARTED' }).click();
-    await expect.poll(() => hash(page)).toBe('#/login');
-    await page.locator('#login-number').fill(NEW_CUSTOMER.replace(/^62/, '0'));
-    await page.locator('#login-password').fill(NEW_CUSTOMER_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await intro.getByRole('button', { name: 'GET STARTED' }).click();
+    const login = await screen(page, 'login');
+    expect(await hash(page)).toBe('#/login');
+    await login.locator('#login-number').fill(NEW_CUSTOMER.replace(/^62/, '0'));
+    await login.locator('#login-password').fill(NEW_CUSTOMER_PASSWORD);
+    await login.getByRole('button', { name: 'LOGIN' }).click();
+    await screen(page, 'home.dashboard');
     await dashboard(page);
     expectInOrder(await requestPaths(control), ['/infos', '/LoginV2Rq', '/opGetNameAddressRq']);
     expect(await requestPaths(control)).not.toContain('/app_version');
@@ -82,11 +87,13 @@ test.describe('desktop browser', () => {
   test('bahasa stored: the introduction shows the Indonesian pictures and texts', async ({ page }) => {
     await seed(page, { selectedLanguage: 'bahasa' });
     await page.goto('./#/getStarted');
-    const active = page.locator('.intro-slide.swiper-slide-active');
+    const intro = await screen(page, 'getStarted');
+    const active = intro.locator('.intro-slide.swiper-slide-active');
     await expect(active.getByRole('heading')).toHaveText('Pantau pemakaian Anda kapan saja');
     await expect(active.locator('img')).toHaveAttribute('src', 'assets/images/getStarted/get-started-mobile-1_ios-id.svg');
-    await page.getByRole('button', { name: 'MULAI' }).click();
-    await expect.poll(() => hash(page)).toBe('#/login');
+    await intro.getByRole('button', { name: 'MULAI' }).click();
+    await screen(page, 'login');
+    expect(await hash(page)).toBe('#/login');
   });
 });
 
@@ -112,12 +119,12 @@ test.describe('mobile browser', () => {
   test('first start through the header-check page: language, introduction, and the start button signs in', async ({ page, control }) => {
     await control('header', { onNet: true, msisdn: NEW_CUSTOMER });
     await page.goto('./header-check.html');
-    await expect(page.getByRole('button', { name: 'INDONESIA' })).toBeVisible();
-    await page.getByRole('button', { name: 'INDONESIA' }).click();
-    await expect(page.locator('.intro-slide.swiper-slide-active img')).toHaveAttribute('src', 'assets/images/getStarted/get-started-mobile-1_android-id.svg');
+    await (await screen(page, 'language')).getByRole('button', { name: 'INDONESIA' }).click();
+    const intro = await screen(page, 'getStarted');
+    await expect(intro.locator('.intro-slide.swiper-slide-active img')).toHaveAttribute('src', 'assets/images/getStarted/get-started-mobile-1_android-id.svg');
     // the root controller stores the on-net flag of the mobile browser a second after it starts
     await expect.poll(() => stored(page, 'onNetFlag')).toBe('true');
-    await page.getByRole('button', { name: 'MULAI' }).click();
+    await intro.getByRole('button', { name: 'MULAI' }).click();
     await dashboard(page);
     expect(await requestPaths(control)).toContain('/LoginV2Rq');
   });

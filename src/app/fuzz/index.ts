@@ -8,7 +8,8 @@
  * states the screen allows.
  */
 import type { FuzzEntry } from './entry';
+import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
 import { storeFuzz } from './store.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...storeFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...dashboardFuzz, ...storeFuzz];

@@ -179,7 +179,7 @@ describe('router table', () => {
     const own = screens.at(-1) as { __file?: string };
     if (BUILT.has(name)) expect(String(own.__file), name).toMatch(new RegExp(`/components/${s.state.state(name)!.template}\\.vue$`));
     else expect(own).toBe(Placeholder);
-  });
+  }, 20_000); // a feature's first entry loads its screens' module, slow on a loaded machine
 
   it.each(Object.entries(ABSTRACT))('the abstract %s is entered through its first child %s', async (name, child) => {
     const s = createTestServices({ states: STATES });

@@ -590,3 +590,32 @@ describe('against the fake middleware', () => {
     expect(s.sent[0].timeoutMs).toBe(90_000);
   });
 });
+
+describe('replies after the session ended', () => {
+  it.each([
+    ['a good reply', { body: { responseCode: '00', gaUser: 'GA-A', timeStamp: 'T' } }],
+    ['an "Invalid Session" reply', { body: { responseCode: '04', message: 'Invalid Session', gaUser: 'GA-A' } }],
+    ['a network failure', 'network-error' as const],
+  ])('%s to a request of the ended session reaches nobody and stores nothing', async (_n, reply) => {
+    const s = setup({ reply: () => reply });
+    const events: string[] = [];
+    let swallowed = 0;
+    s.commonServiceFactory.ServiceCall(
+      '/opGetCreditLimitRq',
+      {},
+      'POST',
+      () => events.push('success'),
+      () => events.push('error'),
+      { onNoCallback: () => swallowed++ },
+    );
+    s.sessionEnd.end();
+    s.device.setItem('MSISDN', '62811000002');
+    await settle();
+    expect(s.sent).toHaveLength(1);
+    expect(events).toEqual([]);
+    expect(swallowed).toBe(1);
+    expect([s.device.getItem('eUId'), s.device.getItem('timeStamp'), s.device.getItem('MSISDN')]).toEqual([null, null, '62811000002']);
+    expect(s.platform.dialogs.alerts).toEqual([]);
+    expect(s.state.current.name).toBe('');
+  });
+});

@@ -238,6 +238,7 @@ export class CommonServiceFactory {
   /** Sends one operation or content request; see the screening for which callback runs. */
   ServiceCall(path: string, body: Rec, method: string, onSuccess?: OnSuccess, onError?: OnError, opts: CallOptions = {}): void {
     const call = new Call(path, onSuccess, onError, opts);
+    const era = this.s.sessionEnd.generation;
     const req: Rec = isRec(body) ? body : {};
     const go = (appVersion: string | undefined) => {
       try {
@@ -250,7 +251,7 @@ export class CommonServiceFactory {
       }
       const url = path === HEADER_LOGIN_PATH ? this.baseUrl.replace('https', 'http') + path : this.baseUrl + path;
       const timeoutMs = this.timeoutFor(path);
-      const send = () => this.send(path, url, method, req, timeoutMs, call);
+      const send = () => this.send(path, url, method, req, timeoutMs, call, era);
       const app = this.s.platformCheck() === '01';
       const late = () => {
         this.httpFailure(path, { status: 0, statusText: 'timeout', data: null, url, timedOut: true }, call);
@@ -270,12 +271,17 @@ export class CommonServiceFactory {
     else go(undefined);
   }
 
-  private send(path: string, url: string, method: string, body: Rec, timeoutMs: number, call: Call): void {
+  /**
+   * A reply that arrives after the session it was sent in has ended is dropped: it must neither
+   * write the previous subscriber's data back nor end the next one's session.
+   */
+  private send(path: string, url: string, method: string, body: Rec, timeoutMs: number, call: Call, era: number): void {
+    const current = () => this.s.sessionEnd.generation === era;
     this.s.platform.http
       .request({ url, method, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' }, timeoutMs })
       .then(
-        (res) => this.sendServiceRequest(path, res, call),
-        (err: unknown) => this.httpFailure(path, toFailure(err, url), call),
+        (res) => current() && this.sendServiceRequest(path, res, call),
+        (err: unknown) => current() && this.httpFailure(path, toFailure(err, url), call),
       )
       // The screening itself must not end the chain with a rejection nobody handles.
       .catch((e: unknown) => console.error(`screening of ${path} failed`, e))

@@ -126,6 +126,9 @@ export interface EndOptions {
 
 /** The one end of a subscriber's session; every road that ends one goes through here. */
 export class SessionEnd {
+  /** Counts the ends so far: a reply to a request sent before the latest end belongs to nobody. */
+  generation = 0;
+
   constructor(
     private s: SessionEndDeps,
     private keys: readonly PerSubscriberKey[] = PER_SUBSCRIBER_KEYS,
@@ -133,6 +136,7 @@ export class SessionEnd {
 
   /** Forgets every per-subscriber key and slot, and empties the tab's session store. */
   end(opts: EndOptions = {}): void {
+    this.generation++;
     this.remove((e, owner) => !e.owner || (opts.nextNumber !== undefined && owner !== opts.nextNumber));
     for (const e of this.keys) if (e.store === 'memory') e.clear(this.s);
     this.s.platform.session.clear();

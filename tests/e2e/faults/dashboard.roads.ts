@@ -41,6 +41,14 @@ async function dashboardEnded(c: FaultCase): Promise<boolean> {
   // A balance that did not arrive is unavailable, never a figure; the other requests leave it filled.
   if (request.path === '/PayloadQueryBalanceReq') await expect(balance(page)).toHaveText('–');
   else await expect(balance(page)).toHaveText('250,000');
+  const limit = card(page, 'balance').locator('[data-field="creditLimit"]');
+  await expect(limit).toHaveText(request.path === '/opGetCreditLimitRq' ? 'Spend Limit –' : 'Spend Limit IDR 500,000');
+  const figures = card(page, 'benefits').locator('[data-field="remaining"]');
+  if (request.path === '/opGetSubscriberPackagesAllowanceRq') {
+    // Benefits that did not arrive: no figure, no low mark, no shortcut to buy more.
+    await expect(figures).toHaveText(['–', '–', '–']);
+    await expect(card(page, 'benefits').locator('.benefit-plus, .text-alert, .c-red')).toHaveCount(0);
+  } else await expect(figures.first()).toHaveText(/^\d+(\.\d+)?$/);
   return true;
 }
 
@@ -50,12 +58,6 @@ export const dashboardRoads: FaultRoad[] = [
   {
     name: 'dashboard',
     requests: [...DASHBOARD_REQUESTS, '/opGetCreditLimitRq', '/opGetSubscriberPackagesAllowanceRq'].map((path) => ({ path })),
-    leaveOut: [
-      // A failed allowance request draws 0 KB / 0 Min / 0 SMS with buy shortcuts (issue 15, "a failed allowance shows the card's unavailable state").
-      { path: '/opGetSubscriberPackagesAllowanceRq', why: 'a failed allowance shows zeros' },
-      // A spend limit that did not arrive shows "Spend Limit IDR 0" instead of an unavailable limit (found by this matrix).
-      { path: '/opGetCreditLimitRq', why: 'a failed spend limit shows IDR 0' },
-    ],
     walk: toDashboard,
     async ended(c) {
       await dashboardEnded(c);

@@ -9,6 +9,7 @@
 import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
 import { signinRoads } from './signin.roads';
+import { sessionsRoads } from './sessions.roads';
 import { storeRoads } from './store.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...storeRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...storeRoads];

@@ -84,6 +84,17 @@ async function opened(s: TestServices): Promise<DashboardController> {
 }
 
 describe('dashboard start', () => {
+  it('the print days of the bill period show also when the defaults record arrives after the cycle reply', async () => {
+    const s = await signedIn();
+    await fault(s, { path: '/postpaid_Default_value', delayMs: 1500 });
+    const dc = open(s);
+    await vi.waitFor(() => expect(s.sharedData.getDashBoardServiceFlag('invoicePeriodFlag')).toBe(true));
+    expect(s.sharedData.getDashBoardServiceFlag('post_defaultValuesFlag')).toBe(false);
+    expect(dc.printDaysKnown).toBe(false);
+    await vi.waitFor(() => expect(s.sharedData.getDashBoardServiceFlag('post_defaultValuesFlag')).toBe(true), { timeout: 10_000 });
+    expect(dc.printDaysKnown).toBe(true);
+  });
+
   it('sends the twelve requests of a first load together, in table order, and fills every card', async () => {
     const s = await signedIn();
     const dc = await opened(s);
@@ -230,6 +241,8 @@ describe('one request failing leaves the other cards working', () => {
       const failed = (p: string) => p === path;
       expect(dc.DBData.remainingBalance, path).toBe(failed('/PayloadQueryBalanceReq') ? undefined : 250_000);
       expect(dc.DBData.creditLimit, path).toBe(failed('/opGetCreditLimitRq') ? 0 : 500_000);
+      // A limit or an allowance that did not arrive is shown as unavailable, whatever the rules count it as.
+      expect([dc.creditLimitKnown, dc.allowanceKnown], path).toEqual([!failed('/opGetCreditLimitRq'), !failed('/opGetSubscriberPackagesAllowanceRq')]);
       expect(dc.DBData.dashboardData.totalSMSRemain, path).toBe(failed('/opGetSubscriberPackagesAllowanceRq') ? 0 : 100);
       expect(dc.DBData.SuspendedStatus, path).toBe(failed('/opGetCMSubscriberProfileRq') ? undefined : 'Active');
       expect(dc.recentUsage.length > 0, path).toBe(!failed('/opGetLastTransactionRq'));

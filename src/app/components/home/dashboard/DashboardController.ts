@@ -179,6 +179,8 @@ export class DashboardController extends DashboardBase {
 
   /** A good allowance reply arrived (replayed or fetched); until then the benefits row shows none of its figures. */
   allowanceKnown = false;
+  /** A good spend-limit reply arrived; until then the balance card shows the limit as unavailable. */
+  creditLimitKnown = false;
 
   // inbox badge
   unreadMsgDetails: Rec[] = [];
@@ -513,6 +515,9 @@ export class DashboardController extends DashboardBase {
       if (isRec(data.urls)) this.urlToNavigate = effectiveStoreLinks(data as PostpaidDefaults, this.$services.dataValues.urls);
       this.promoFlag = data.promoEnabled === 'true';
       if (this.memStatusWaiting) this.getMemStatus();
+      // The print days of the bill period need these defaults: a cycle reply that came first is read again.
+      const cycle = this.sd.getDashBoardCache('invoicePeriod');
+      if (this.sd.getDashBoardServiceFlag('invoicePeriodFlag') && cycle && !this.printDaysKnown) this.getInvoicePeriodSuccess(cycle as Reply);
     }
     const endsIn = serverText(this.defaults(), this.language, 'ends_in');
     const days = serverText(this.defaults(), this.language, 'mission_days');
@@ -640,10 +645,15 @@ export class DashboardController extends DashboardBase {
     if (headerCode(data, 'opGetCreditLimitRs') === '00') {
       const rs = data!.opGetCreditLimitRs as Rec;
       this.DBData.creditLimit = amountOf(rs.creditLimit) ?? 0;
+      this.creditLimitKnown = true;
       this.sd.setDashBoardServiceFlag('creditLimitFlag', true);
       this.sd.setDashBoardCache('creditLimit', res);
       this.device.setItem('creditLimit', toText(rs.creditLimit) ?? '');
-    } else this.DBData.creditLimit = 0;
+    } else {
+      // The balance rules count a limit that did not arrive as 0; the card shows it as unavailable.
+      this.DBData.creditLimit = 0;
+      this.creditLimitKnown = false;
+    }
     this.computeBalanceAlert();
   }
 
