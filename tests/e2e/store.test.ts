@@ -349,3 +349,22 @@ test.describe('the store in the app', () => {
     await expect(page.locator(CONFIRMED)).toBeVisible();
   });
 });
+
+test.describe('the store in the mobile browser', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('the Store tab, a package list by touch, and a purchase with the balance', async ({ page, control }) => {
+    await signedIn(page, control, NUMBERS.oldCustomer, { isLumenaNewCustomer: 'false' });
+    await page.goto('./#/home/more');
+    await page.locator('#footer-store-front').tap();
+    await expect(page.locator(STORE_HOME)).toBeVisible();
+    await page.locator('.service-card[data-service="Internet"]').tap();
+    await expect(page.locator(PACKAGES)).toBeVisible();
+    await page.locator('.family-tab', { hasText: 'Paket Bulanan' }).tap();
+    await page.getByRole('tabpanel', { name: 'Paket Bulanan' }).locator('.package-card[data-package="BDAY-5GB"] [data-control="buy"]').tap();
+    // A free package: "GET" and the title of getting.
+    await expect(page.locator('#buy-popup-title')).toHaveText('You are about to get');
+    await page.locator('#packageConfirmPaywitBal').tap();
+    await expect(page.locator(CONFIRMED)).toBeVisible();
+  });
+});
