@@ -1,3 +1,4 @@
+import { billingContent, billingOperations } from './billing.ts';
 import { cmsOperation, parseParam } from './cms.ts';
 import { control, CONTROL_PREFIX } from './control.ts';
 import { dashboardOperations } from './dashboard.ts';
@@ -5,6 +6,7 @@ import { dashboardCardContent, dashboardCardOperations } from './dashboardCards.
 import { checkEnvelope, PLAIN_PATHS } from './envelope.ts';
 import { faultReply, takeFault } from './faults.ts';
 import { loginContent, loginOperations } from './login.ts';
+import { moreContent, moreOperations } from './more.ts';
 import { offerOperations } from './offers.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { INVALID_SESSION, LOGIN_AGAIN, reply04, SYSTEM_EXCEPTION } from './operation.ts';
@@ -19,6 +21,8 @@ export { FAKE_KEY_TEXT } from './keys.ts';
 
 export interface FakeMiddleware {
   handle(req: MwRequest): Promise<MwReply>;
+  /** The state of one tenant (the fake gateway beside the middleware works on it). */
+  tenantState(tenant: string): TenantState;
 }
 
 /** Every operation the fake answers; a later group of operations adds its list here. */
@@ -28,8 +32,10 @@ const OPERATIONS: Operation[] = [
   ...dashboardOperations,
   ...dashboardCardOperations,
   ...offerOperations,
+  ...billingOperations,
+  ...moreOperations,
   ...storeOperations,
-  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...storeContent]),
+  cmsOperation([...startupContent, ...loginContent, ...dashboardCardContent, ...billingContent, ...moreContent, ...storeContent]),
 ];
 
 function parseBody(text: string): unknown {
@@ -79,9 +85,9 @@ function serve(state: TenantState, ops: Map<string, Operation>, req: MwRequest):
     report([`Body.${op.record} missing`]);
     return withDelay(reply04(state, SYSTEM_EXCEPTION), fault?.delayMs);
   }
-  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record && !op.companions?.includes(k)) : [];
+  const strangers = op.record ? (bodyRecords ?? []).filter((k) => k !== op.record && !(op.besideRecords ?? []).includes(k)) : [];
   if (strangers.length) report(strangers.map((k) => `Body.${k} is no record of ${path}`));
-  const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, report };
+  const ctx: OpContext = { state, path, body: rec, record: isRec(record) ? record : {}, headers: req.headers, report };
 
   if (op.session === 'bound') {
     const auth = authorise(state, rec, op.subjectOf ? op.subjectOf(ctx) : str(ctx.record.msisdn));
@@ -104,6 +110,7 @@ export function createFakeMiddleware(): FakeMiddleware {
     return state;
   };
   return {
+    tenantState: stateOf,
     async handle(req) {
       if (req.path.startsWith(CONTROL_PREFIX)) {
         return control(req.path.slice(CONTROL_PREFIX.length), req.body, {

@@ -134,13 +134,21 @@ const forgotPassword: Operation = {
   },
 };
 
-/** Ends the session it carries; the client reads only the HTTP status. */
+/**
+ * Ends the session it carries; the client reads only the HTTP status. A password sent along (after
+ * a change in the session) must be the line's current one, encrypted.
+ */
 const logout: Operation = {
   path: '/logout',
   record: 'logout',
   session: 'none',
-  handle({ state, body }) {
+  handle({ state, body, record, report }) {
     const session = sessionOf(state, body);
+    const pass = str(record.pass);
+    if (pass !== undefined) {
+      const line = session && findSubscriber(state, session.msisdn);
+      if (!line || decryptPass(pass) !== line.password) report(['logout.pass must be the current password, encrypted with the key pair of "/infos"']);
+    }
     if (session) state.sessions.delete(session.id);
     return reply(state, { responseCode: '00', message: 'Success' });
   },

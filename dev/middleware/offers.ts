@@ -1,4 +1,5 @@
 import { generatedImage } from './images.ts';
+import { moreScreen } from './more.ts';
 import type { Operation, OpContext } from './operation.ts';
 import { reply } from './operation.ts';
 import { NUMBERS, type Subscriber } from './scenarios.ts';
@@ -155,6 +156,7 @@ function postDashboard({ state, subject, header, isChild }: ScreenRequest): Rec 
  */
 export const OFFER_SCREENS: Record<string, (req: ScreenRequest) => Rec> = {
   post_dashboard: postDashboard,
+  more_screen: (req) => moreScreen(req),
   store_front_banner: storeFrontBanners,
 };
 

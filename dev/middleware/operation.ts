@@ -14,6 +14,8 @@ export interface OpContext {
   /** For operations that need a session: the session and the line the request is about (routing applied). */
   session?: Session;
   subject?: Subscriber;
+  /** The HTTP headers of the request (the host and referrer tell the fake gateway where to return). */
+  headers?: Record<string, string | undefined>;
   /** Reports a fault in what the client sent that the envelope check cannot see (a field that does not decrypt). */
   report(problems: string[]): void;
 }
@@ -22,8 +24,8 @@ export interface Operation {
   path: string;
   /** Name of the record `Body` must carry ("LoginV2Rq" for "/LoginV2Rq"). */
   record?: string;
-  /** Further records `Body` carries beside the operation's own (the purchase header of "/opPurchase"). */
-  companions?: string[];
+  /** Further records the operation's requests may carry beside it in `Body`. */
+  besideRecords?: string[];
   /**
    * "bound": the plain `sessionId` must be a live session, and the request's number its own or one
    * it may route to; "none": no session is looked at.

@@ -44,6 +44,8 @@ export interface Invoice {
   amount: number;
   /** "O" open, "C" closed (paid). */
   status: 'O' | 'C';
+  /** Still outstanding of an open invoice when part of it was paid; the whole amount otherwise. */
+  outstanding?: number;
 }
 
 /** Why a login of this number is refused before any password check: the middleware's reply. */
@@ -76,6 +78,8 @@ export interface Subscriber {
   childLines: { msisdn: string; childParam: string }[];
   roaming?: { roamingOn: boolean; country: string; operator: string };
   invoices: Invoice[];
+  /** A credit on the account beyond its invoices: the bill total comes out negative. */
+  credit?: number;
 }
 
 export interface FamilyLine {
@@ -161,6 +165,8 @@ export const NUMBERS = {
   notRegistered: '6281100000013',
   flexHybrid: '6281100000014',
   topPlan: '6281100000015',
+  partlyPaid: '6281100000021',
+  creditBill: '6281100000022',
 } as const;
 
 export const SEED: ScenarioSeed = {
@@ -216,6 +222,19 @@ export const SEED: ScenarioSeed = {
       isLumeHybrid: 'true',
       balance: { remaining: 320_000, activeEndInDays: 20, graceEndInDays: 50, homePoc: 'JKT01', pricePlan: 'LUMENA_PLAN_150', flex: { amount: 35_000, activeEndInDays: 30 } },
       creditLimit: 400_000,
+    }),
+    line(NUMBERS.partlyPaid, 'cash customer with a partly paid invoice', 'partly123', {
+      profile: profile('Lina Kusuma'),
+      balance: { remaining: 90_000, activeEndInDays: 20, graceEndInDays: 50, homePoc: 'JKT01', pricePlan: 'LUMENA_PLAN_150' },
+      invoices: [
+        { invoiceNo: 'INV00002101', startInDays: -70, endInDays: -40, dueInDays: -25, amount: 150_000, status: 'C' },
+        { invoiceNo: 'INV00002102', startInDays: -40, endInDays: -10, dueInDays: 10, amount: 100_000, status: 'O', outstanding: 40_000 },
+      ],
+    }),
+    line(NUMBERS.creditBill, 'account in credit: the bill total is negative', 'credit123', {
+      profile: profile('Fajar Nugroho'),
+      credit: 5_000,
+      invoices: [],
     }),
     line(NUMBERS.topPlan, 'top (unlimited) plan with an all-net unlimited booster', 'zephra123', {
       profile: profile('Bayu Pratama', { nickName: 'Bayu' }),

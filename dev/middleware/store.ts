@@ -350,7 +350,7 @@ function unsubscribe(state: TenantState, sub: Subscriber, id: string): string {
 const purchase: Operation = {
   path: '/opPurchase',
   record: 'opPurchase',
-  companions: ['HeaderRequest', 'ZumbraRequest'],
+  besideRecords: ['HeaderRequest', 'ZumbraRequest'],
   session: 'bound',
   handle(ctx: OpContext) {
     const { state, record, body } = ctx;

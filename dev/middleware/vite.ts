@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+import { handleGateway } from '../gateway/index.ts';
 import { createFakeMiddleware } from './index.ts';
 import type { MwRequest } from './types.ts';
 
 export const SERVICE_ROOT = '/postpaid';
+export const GATEWAY_ROOT = '/gateway/';
 
 function tenantOf(req: IncomingMessage): string {
   const h = req.headers['mw-tenant'];
@@ -17,6 +19,7 @@ export function fakeMiddlewarePlugin(): Plugin {
   const mw = createFakeMiddleware();
   const handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = req.url ?? '';
+    if (url.startsWith(GATEWAY_ROOT)) return gateway(req, res, next);
     if (!url.startsWith(SERVICE_ROOT + '/')) return next();
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -42,6 +45,18 @@ export function fakeMiddlewarePlugin(): Plugin {
           res.end(String(err));
         },
       );
+    });
+  };
+  // The fake card gateway lives beside the middleware and works on the same tenant state.
+  const gateway = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const reply = handleGateway(mw.tenantState(tenantOf(req)), { method: req.method ?? 'GET', url: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
+      if (!reply) return next();
+      res.statusCode = reply.status;
+      for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v);
+      res.end(reply.body);
     });
   };
   return {

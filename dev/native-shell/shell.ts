@@ -67,6 +67,10 @@ export interface ShellControl extends ShellRecords {
   fireResume(): void;
   setPinningFails(fails: boolean): void;
   setNetworkType(type: string): void;
+  /** The in-app browser opened last finished loading an address (hosts without a document). */
+  finishBrowserLoad(url: string): void;
+  /** The user closes the in-app browser opened last. */
+  closeBrowser(): void;
 }
 
 declare global {
@@ -82,6 +86,7 @@ export type ShellHost = {
   __shell?: ShellControl;
   triggerKeysFunction?: (text: string) => void;
   addEventListener?: (type: string, cb: () => void) => void;
+  document?: Document;
 };
 
 export function installNativeShell(options: ShellOptions, host?: ShellHost): ShellControl {
@@ -96,6 +101,8 @@ export function installNativeShell(options: ShellOptions, host?: ShellHost): She
   const queuedLinks: ({ deepLink?: string } & Record<string, unknown>)[] = [];
   let token = options.pushToken ?? 'stand-in-push-token-1';
   let ready = false;
+  let currentLoad: ((address: string) => void) | undefined;
+  let currentClose: (() => void) | undefined;
   let pinningFails = options.pinningFails === true;
   let onlineType = options.networkType ?? 'wifi';
   const network = { type: onlineType };
@@ -202,9 +209,73 @@ export function installNativeShell(options: ShellOptions, host?: ShellHost): She
       },
     },
     inAppBrowser: {
+      // The in-app browser: a full-screen frame over the page with a "Done" button. Each page load
+      // it finishes is reported as "loadstop" with the address and, once the page carries a
+      // transaction number ("t" parameter), that number as `queryparam`.
       open(url, target, opts, ...extra): InAppBrowserRef {
-        records.browsed.push({ url, target, options: opts, extra });
-        return { addEventListener() {}, close() {} };
+        records.browsed.push({ url, target: target ?? '', options: opts, extra });
+        const handlers: Record<string, ((ev: Record<string, unknown>) => void)[]> = { loadstart: [], loadstop: [], loaderror: [], exit: [] };
+        const emit = (type: string, ev: Record<string, unknown>) => (handlers[type] ?? []).slice().forEach((cb) => cb({ type, ...ev }));
+        const loaded = (address: string | undefined) => {
+          let queryparam: string | undefined;
+          try {
+            queryparam = address ? (new URL(address).searchParams.get('t') ?? undefined) : undefined;
+          } catch {
+            queryparam = undefined;
+          }
+          emit('loadstop', queryparam === undefined ? { url: address } : { url: address, queryparam });
+        };
+        currentLoad = loaded;
+        const doc = win.document;
+        let overlay: HTMLElement | undefined;
+        let closed = false;
+        const close = () => {
+          if (closed) return;
+          closed = true;
+          overlay?.remove();
+          overlay = undefined;
+          emit('exit', {});
+        };
+        currentClose = close;
+        if (doc) {
+          overlay = doc.createElement('div');
+          overlay.setAttribute('data-shell-browser', '');
+          overlay.setAttribute('role', 'dialog');
+          overlay.setAttribute('aria-label', 'In-app browser');
+          overlay.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#fff';
+          const bar = doc.createElement('div');
+          bar.style.cssText = 'display:flex;align-items:center;gap:8px;padding:4px 8px;background:#1f2937;color:#fff;font:14px system-ui,sans-serif';
+          const done = doc.createElement('button');
+          done.type = 'button';
+          done.textContent = 'Done';
+          done.style.cssText = 'min-height:44px;min-width:64px;background:#fff;color:#111827;border:0;border-radius:6px;font-weight:600';
+          done.addEventListener('click', close);
+          const where = doc.createElement('span');
+          where.textContent = url;
+          where.style.cssText = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+          bar.append(done, where);
+          const frame = doc.createElement('iframe');
+          frame.title = 'In-app browser page';
+          frame.style.cssText = 'flex:1;border:0;width:100%';
+          frame.addEventListener('load', () => {
+            let address: string | undefined;
+            try {
+              address = frame.contentWindow?.location.href;
+            } catch {
+              address = undefined;
+            }
+            if (address && address !== 'about:blank') loaded(address);
+          });
+          frame.src = url;
+          overlay.append(bar, frame);
+          doc.body.append(overlay);
+        }
+        return {
+          addEventListener(type, cb) {
+            (handlers[type] ??= []).push(cb);
+          },
+          close,
+        };
       },
     },
     backgroundApp: () => void records.backgrounded++,
@@ -259,6 +330,12 @@ export function installNativeShell(options: ShellOptions, host?: ShellHost): She
     setNetworkType(type: string) {
       network.type = type;
       if (type !== 'none') onlineType = type;
+    },
+    finishBrowserLoad(url: string) {
+      currentLoad?.(url);
+    },
+    closeBrowser() {
+      currentClose?.();
     },
   });
 

@@ -12,6 +12,12 @@ export interface Settings {
   iTunesUrl: string;
   /** Card gateway's web authorisation page, target of the hidden gateway forms. */
   payNowURL: string;
+  /**
+   * Hosts (comma-separated, "host" or "host:port") whose pages a payment may open: https only,
+   * or http on a loopback host. A page served from a loopback address adds its own host, where
+   * the fake gateway of development and tests lives.
+   */
+  paymentPageHosts: string;
   /** Live-chat widget page, without its key. */
   chatURL: string;
   /** Chat account key (32 letters and digits), sent as the chat page's "key" parameter. */
@@ -36,6 +42,17 @@ export interface Settings {
 
 type Env = Record<string, string | boolean | undefined>;
 
+function defaultPaymentPageHosts(origin: string): string {
+  const hosts = ['gateway.example.com'];
+  try {
+    const u = new URL(origin);
+    if (/^(127(?:\.\d{1,3}){3}|localhost|\[::1\])$/i.test(u.hostname)) hosts.push(u.host);
+  } catch {
+    // no usable origin: the named gateway only
+  }
+  return hosts.join(',');
+}
+
 export function loadSettings(env: Env, origin: string): Settings {
   const s = (k: string, d: string) => (typeof env[k] === 'string' && env[k] !== '' ? (env[k] as string) : d);
   return {
@@ -43,6 +60,7 @@ export function loadSettings(env: Env, origin: string): Settings {
     playStoreUrl: s('VITE_PLAY_STORE_URL', 'https://play.example.com/store/apps/details?id=com.example.postpaid'),
     iTunesUrl: s('VITE_ITUNES_URL', 'https://apps.example.com/app/postpaid/id000000000'),
     payNowURL: s('VITE_PAY_NOW_URL', 'https://gateway.example.com/authorize'),
+    paymentPageHosts: s('VITE_PAYMENT_PAGE_HOSTS', defaultPaymentPageHosts(origin)),
     chatURL: s('VITE_CHAT_URL', 'https://chat.example.com/widget'),
     chatKey: s('VITE_CHAT_KEY', '00000000000000000000000000000000'),
     sslFingerprint: s('VITE_SSL_FINGERPRINT', Array(20).fill('00').join(' ')),

@@ -73,7 +73,7 @@ describe('entry markers', () => {
   });
 
   it.each([
-    ['no session held: taken, in memory only, after what the last subscriber left', {}, {}, 'taken', { isLumenaNewCustomer: 'true' }, ID64],
+    ['no session held: taken, in memory only, after what the last subscriber left', { MSISDN: '62899', interstitialMSISDN: '62899' }, {}, 'taken', { isLumenaNewCustomer: 'true' }, ID64],
     ['a session in the device store: dropped', { sessionId: 'enc-B', MSISDN: '62811', isLumenaNewCustomer: 'false' }, {}, 'dropped', { sessionId: 'enc-B', MSISDN: '62811', isLumenaNewCustomer: 'false' }, undefined],
     ['a session of this tab only: dropped', { MSISDN: '62811' }, { sessionId: 'enc-B' }, 'dropped', { MSISDN: '62811' }, undefined],
   ])('%s', (_n, device, session, outcome, after, entry) => {

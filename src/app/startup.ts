@@ -190,7 +190,9 @@ export type MarkerOutcome = 'taken' | 'dropped' | 'none';
 export function applyEntryMarkers(s: Pick<Services, 'platform' | 'sharedData' | 'rootScope' | 'sessionEnd'>, m: EntryMarkers): MarkerOutcome {
   if (m.sessionId === undefined && m.isLumenaNewCustomer === undefined) return 'none';
   if (heldBrowserSession(s) !== null) return 'dropped';
-  if (m.sessionId !== undefined) s.sessionEnd.end();
+  // The marker names no number (the desktop browser goes on without ever learning one from a sign-in
+  // reply), so what belongs to any number goes too.
+  if (m.sessionId !== undefined) s.sessionEnd.end({ nextNumber: '' });
   if (m.isLumenaNewCustomer) s.platform.device.setItem('isLumenaNewCustomer', m.isLumenaNewCustomer);
   if (m.sessionId !== undefined) holdEntrySession(s, m.sessionId);
   return 'taken';
@@ -224,7 +226,7 @@ export interface NativeHookHost {
 export const KEY_HANDOVER_DELAY_MS = 100;
 
 /** The text after the first `sep`, up to a second one. */
-function between(text: string, sep: string): string {
+export function between(text: string, sep: string): string {
   const pieces = text.split(sep);
   return pieces.length > 1 ? pieces[1] : '';
 }

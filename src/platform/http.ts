@@ -32,8 +32,32 @@ export const fetchSender: RawSender = async (req, signal) => {
   return { status: res.status, statusText: res.statusText, text: await res.text() };
 };
 
+/** Deeper than any reply of the middleware: a body nested further is kept as text, as a body that is no JSON is. */
+export const MAX_REPLY_DEPTH = 64;
+
+/** Whether JSON text opens more than `max` lists or records inside each other (brackets inside strings aside). */
+function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > max) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
+}
+
+/**
+ * The reply body as JSON where it is JSON. Nesting beyond any real reply is refused: every
+ * reader down the line (texts, copies, the device store) would run out of stack on it.
+ */
 function parseBody(text: string): unknown {
-  if (text === '') return '';
+  if (text === '' || nestedDeeperThan(text, MAX_REPLY_DEPTH)) return text;
   try {
     return JSON.parse(text);
   } catch {

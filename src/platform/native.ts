@@ -49,7 +49,7 @@ export interface NativeShellGlobal {
     confirm(message: string, cb: (buttonIndex: number) => void, title: string, buttons: string[]): void;
   };
   gpsPrompt?(title: string, message: string, description: string, buttons: string[], cb?: (index: number) => void): void;
-  inAppBrowser?: { open(url: string, target: string, options?: string, ...extra: string[]): InAppBrowserRef };
+  inAppBrowser?: { open(url: string, target?: string, options?: string, ...extra: string[]): InAppBrowserRef };
   launcher?: { launch(target: { packageName?: string; uri?: string }, ok: () => void, fail: (err: unknown) => void): void };
   contacts?: {
     pick(ok: (contact: NativeContact) => void, fail: (err: { cancelled?: boolean; denied?: boolean } | unknown) => void): void;

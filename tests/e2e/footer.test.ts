@@ -24,7 +24,7 @@ const activeIds = (page: Page) => page.locator('nav.footer-tabs > button.active'
 test.describe('footer tabs', () => {
   test('new customers: five tabs with the store icon in the middle, new theme', async ({ page }) => {
     // A screen of no tab, where the footer state alone picks the lit tab.
-    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'more/spendLimit');
+    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'Help');
     expect(await tabSummary(page)).toEqual([
       { id: 'footer-dashboard', name: 'Dashboard' },
       { id: 'footer-plans', name: 'Plan & Booster' },
@@ -41,7 +41,7 @@ test.describe('footer tabs', () => {
   });
 
   test('old customers: four tabs, the store labelled, old theme', async ({ page }) => {
-    await openHome(page, { isLumenaNewCustomer: 'false', selectedLanguage: 'english' }, 'more/spendLimit');
+    await openHome(page, { isLumenaNewCustomer: 'false', selectedLanguage: 'english' }, 'Help');
     expect(await tabSummary(page)).toEqual([
       { id: 'footer-dashboard', name: 'Dashboard' },
       { id: 'footer-billing', name: 'Billing' },
@@ -76,7 +76,8 @@ test.describe('footer tabs', () => {
   });
 
   test('on a screen of no tab, the active tab follows the footer state and its marks', async ({ page }) => {
-    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'more/spendLimit');
+    // (the help screen: the spend-limit information screen now marks the More tab itself)
+    await openHome(page, { isLumenaNewCustomer: 'true', selectedLanguage: 'english' }, 'Help');
     await page.evaluate(() => window.__services!.CommonDataFactory.setFooterActive('billing'));
     await expect.poll(() => activeIds(page)).toEqual(['footer-billing']);
     await expect(page.locator('#footer-billing')).toHaveAttribute('aria-current', 'page');

@@ -41,7 +41,7 @@ test.describe('app mode', () => {
   });
 
   test('pulling a footer placeholder of an arrow state down calls its refresh once per release', async ({ page }) => {
-    await settled(page, './#/home/billing', 'mobileapp');
+    await settled(page, './#/home/Help', 'mobileapp');
     expect(await page.evaluate(() => window.__services!.platformCheck())).toBe('01');
     await expect(page.locator('#scrollWrapper > #scroller-div > #pullDown')).toHaveCount(1);
     await expect(page.locator('#pullDown .pullDownIcon')).not.toHaveAttribute('hidden');
@@ -55,11 +55,11 @@ test.describe('app mode', () => {
     expect(await refreshes(page)).toEqual([]);
 
     await touchDrag(page, cdp, 320);
-    await expect.poll(() => refreshes(page)).toEqual(['home.billing']);
+    await expect.poll(() => refreshes(page)).toEqual(['home.helpHome']);
     // the indicator goes back above the content and the next pull refreshes again
     await expect.poll(() => contentOffset(page)).toBe(0);
     await touchDrag(page, cdp, 320);
-    await expect.poll(() => refreshes(page)).toEqual(['home.billing', 'home.billing']);
+    await expect.poll(() => refreshes(page)).toEqual(['home.helpHome', 'home.helpHome']);
   });
 
   test('a screen outside the arrow states pulls with the arrow hidden', async ({ page }) => {

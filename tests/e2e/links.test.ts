@@ -1,12 +1,15 @@
-import { test, expect, signedIn, dashboardWithBanners, tapBanner, type Page } from './fixtures';
+import { test, expect, type Page } from './fixtures';
 import { screen } from './screen';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 import { DASHBOARD_BANNERS } from '../../dev/middleware/offers';
 import { NUMBERS } from '../../dev/middleware/scenarios';
+import { dashboardWithBanners, tapBanner } from './carousel';
+import { signedIn } from './session';
 
 const DASHBOARD = './#/home/dashboard';
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
 
 /** Every address the page asks to open in a window, opened or not. */
 const windowOpens = (page: Page) => page.evaluate(() => (window as unknown as { __opens: unknown[] }).__opens);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, BrowserContextOptions } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Locator } from '@playwright/test';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 import { test, expect, seed, type Page } from './fixtures';
 
@@ -22,6 +22,12 @@ const MODES = [
 
 const marks = (page: Page) => page.evaluate(() => performance.getEntriesByName('dashboard-ready').length);
 
+/** A tap on a touch screen, a click elsewhere. */
+async function press(target: Locator): Promise<void> {
+  if (await target.page().evaluate(() => navigator.maxTouchPoints > 0)) await target.tap();
+  else await target.click();
+}
+
 /** The start opens the login screen (no session held), in English. */
 async function startAtLogin(page: Page): Promise<void> {
   await seed(page, { selectedLanguage: 'english' });
@@ -35,7 +41,7 @@ async function dashboardReady(page: Page, before: number): Promise<void> {
   await expect.poll(() => marks(page)).toBeGreaterThan(before);
   await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
   const interstitial = page.locator('#interstital-popup');
-  if (await interstitial.count()) await interstitial.locator('.popup-close').tap();
+  if (await interstitial.count()) await press(interstitial.locator('.popup-close'));
   await expect(interstitial).toHaveCount(0);
 }
 
@@ -47,7 +53,7 @@ async function signIn(page: Page, who: Who, opts: { stay?: boolean } = {}): Prom
   await page.locator('#login-password').fill(who.password);
   const box = page.locator('input[name="staySignedIn"]');
   if (opts.stay === false) await box.uncheck();
-  await page.locator('form.login-card button[type="submit"]').tap();
+  await press(page.locator('form.login-card button[type="submit"]'));
   await dashboardReady(page, before);
 }
 
@@ -202,6 +208,29 @@ for (const { mode, app, use } of MODES) {
     }
   });
 }
+
+test.describe('entry markers, desktop browser', () => {
+  test('a marker session over a held session is dropped; without one it signs in', async ({ page, control }) => {
+    await startAtLogin(page);
+    await signIn(page, B);
+    const held = await page.evaluate(() => localStorage.getItem('sessionId'));
+    const aSession = String(((await control('session', { msisdn: A.intl })) as { sessionId: string }).sessionId);
+    await page.goto('about:blank');
+    await page.goto(`./#&@@HeaderParam=n${aSession}`);
+    await dashboardReady(page, 0);
+    await expect(page.locator('[data-field="subscriberName"]')).toContainText(B.name);
+    expect(await page.evaluate(() => localStorage.getItem('sessionId'))).toBe(held);
+
+    // Without a held session the marker's session is the one the page goes on with.
+    await page.evaluate(() => window.__services!.sessionEnd.end());
+    await page.goto('about:blank');
+    await page.goto(`./#&@@HeaderParam=n${aSession}`);
+    await dashboardReady(page, 0);
+    await expect(page.locator('[data-field="subscriberName"]')).toContainText(A.name);
+    expect(page.url()).not.toContain(aSession);
+    expect(found(await everything(page), [aSession, B.intl])).toEqual([]);
+  });
+});
 
 test.describe('header-check page, mobile browser', () => {
   test.use(MODES[0].use);

@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
+import { signedIn } from './session';
 import { test, expect, seed, type Page } from './fixtures';
 import { screen } from './screen';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS, type ShellSystem } from '../../dev/native-shell/index';
 import { FAKE_KEY_PAIR } from '../../dev/middleware/keys';
+import { NUMBERS } from '../../dev/middleware/scenarios';
 import { aesEncrypt } from '../../src/platform/cipher';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -238,8 +240,9 @@ test.describe('app through the stand-in shell', () => {
 });
 
 test.describe('change of language from More', () => {
-  test('Done switches the texts, clears the caches and returns to More; Cancel changes nothing', async ({ page }) => {
-    await seed(page, { selectedLanguage: 'english' });
+  test('Done switches the texts, clears the caches and returns to More; Cancel changes nothing', async ({ page, control }) => {
+    // Signed in, as a user on the More tab is: the More tab asks the middleware for its values.
+    await signedIn(page, control, NUMBERS.newCustomer);
     await page.goto('./#/changelanguage');
     await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('radio', { name: 'Indonesia' }).click();

@@ -1,4 +1,6 @@
-import { test, expect, signedIn, dashboardWithBanners, tapBanner, type Page } from './fixtures';
+import { test, expect, type Page } from './fixtures';
+import { dashboardWithBanners, tapBanner } from './carousel';
+import { signedIn } from './session';
 import { NUMBERS } from '../../dev/middleware/scenarios';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 

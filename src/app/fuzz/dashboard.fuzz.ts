@@ -1,17 +1,18 @@
 import { expect } from 'vitest';
-import { FAKE_KEY_TEXT } from '../../../dev/middleware/index';
-import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../dev/middleware/scenarios';
 import { AppController } from '../components/home/common/AppController';
 import { DashboardController } from '../components/home/dashboard/DashboardController';
+import { isBalanceReply } from '../shared/balanceQuery';
 import { isRec, type Rec } from '../shared/rec';
-import { childScope } from '../scope';
-import { createTestServices, type TestOverrides, type TestServices } from '../testing';
 import { toText } from '../shared/text';
-import { fuzzEntry } from './entry';
 import type { FuzzReply } from './replies';
+import { childScope } from '../scope';
+import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
+import { createTestServices, type TestOverrides, type TestServices } from '../testing';
+import { fuzzEntry, type FuzzEntry, type FuzzRun } from './entry';
+import { withSession } from './login.fuzz';
 
-/** A signed-in line on the dashboard's address, its session bound by the fake middleware. */
+/** A signed-in new-generation line on the dashboard, its session bound by the fake middleware. */
 async function signedIn(o: TestOverrides, device: Record<string, string> = {}): Promise<TestServices> {
   const msisdn = NUMBERS.newCustomer;
   const s = createTestServices({
@@ -19,11 +20,21 @@ async function signedIn(o: TestOverrides, device: Record<string, string> = {}): 
     env: { address: `${TEST_ORIGIN}/index.html#/home/dashboard` },
     device: { MSISDN: msisdn, parentMSISDN: msisdn, isLumenaNewCustomer: 'true', selectedLanguage: 'english', onNetFlag: 'false', currState: 'home.dashboard', DBCoachMark: 'true', ...device },
   });
-  const reply = await s.middleware.handle({ method: 'POST', path: '/__control/session', headers: {}, body: JSON.stringify({ msisdn }), tenant: 'default' });
-  s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
-  s.device.setItem('sessionId', s.CommonDataFactory.encryptData((JSON.parse(reply.body) as { sessionId: string }).sessionId)!);
+  await withSession(s, msisdn);
   await s.translate.use('english');
+  await s.state.go('home.dashboard');
   return s;
+}
+
+/** "04" messages after which the request service ends the session and opens the login screen. */
+const SESSION_ENDS = ['invalidsession', 'loginagain'];
+
+/** The dashboard stands, or the session ended by the reply's "04" message and the login screen opened. */
+function dashboardStands({ s, record }: FuzzRun<DashboardController>): void {
+  const at = s.state.current.name;
+  const message = (toText(record?.message) ?? '').replace(/\s/g, '').toLowerCase();
+  if (toText(record?.responseCode) === '04' && SESSION_ENDS.includes(message)) expect(['login', 'home.dashboard']).toContain(at);
+  else expect(at, 'the dashboard stands').toBe('home.dashboard');
 }
 
 /** A good allowance: a record the central screening passes on, whose allowance record says "00" (and was not replaced by deep nesting). */
@@ -35,28 +46,48 @@ function goodAllowance(record: Rec | undefined, reply: FuzzReply): boolean {
   return !replaced && record?.responseCode !== '04' && isRec(rs) && isRec(rs.headerRs) && toText(rs.headerRs.responseCode) === '00';
 }
 
+function dashboardEntry(path: string, more?: (run: FuzzRun<DashboardController>) => void): FuzzEntry {
+  return fuzzEntry<DashboardController>({
+    road: 'dashboard start',
+    path,
+    services: signedIn,
+    start: (s) => s.controllers.create(DashboardController, childScope(s.rootScope)),
+    ended: (run) => {
+      dashboardStands(run);
+      more?.(run);
+    },
+  });
+}
+
 export const dashboardFuzz = [
-  fuzzEntry<DashboardController>({
-    road: 'remaining benefits of the dashboard start',
-    path: '/opGetSubscriberPackagesAllowanceRq',
-    services: (o) => signedIn(o),
-    start: async (s) => {
-      await s.state.go('home.dashboard');
-      return s.controllers.create(DashboardController, childScope(s.rootScope));
-    },
-    ended: ({ handle: dc, record, reply }) => {
-      const cells = dc.benefitCells;
-      if (!goodAllowance(record, reply)) {
-        // What did not arrive is shown as unavailable: no figure, no low mark, no store shortcut.
-        for (const c of cells) expect(c, `${c.kind} after a failed allowance`).toMatchObject({ value: '–', plus: false, bar: false, unlimitedText: false });
-        return;
-      }
-      for (const c of cells) {
-        expect(c.value, `${c.kind} figure`).toMatch(/^(|\d+(\.\d+)?)$/);
-        expect(typeof c.unit, `${c.kind} unit`).toBe('string');
-      }
-    },
+  dashboardEntry('/PayloadQueryBalanceReq', ({ handle: DC, record }) => {
+    // A balance that did not arrive is unavailable, never a figure.
+    const balance = DC.DBData.remainingBalance;
+    if (!isBalanceReply(record)) expect(balance, 'no balance from a reply without one').toBeUndefined();
+    else expect(balance === undefined || Number.isFinite(balance)).toBe(true);
   }),
+  dashboardEntry('/opGetCycleDateRq'),
+  dashboardEntry('/opGetSubscriberPackagesAllowanceRq', ({ handle: dc, record, reply }) => {
+    const cells = dc.benefitCells;
+    if (!goodAllowance(record, reply)) {
+      // What did not arrive is shown as unavailable: no figure, no low mark, no store shortcut.
+      for (const c of cells) expect(c, `${c.kind} after a failed allowance`).toMatchObject({ value: '–', plus: false, bar: false, unlimitedText: false });
+      return;
+    }
+    // A "00" record whose benefit fields were mangled may still leave a cell unavailable.
+    for (const c of cells) {
+      expect(c.value, `${c.kind} figure`).toMatch(/^(|–|\d+(\.\d+)?)$/);
+      expect(typeof c.unit, `${c.kind} unit`).toBe('string');
+    }
+  }),
+  dashboardEntry('/opGetLastTransactionRq'),
+  dashboardEntry('/opGetCMSubscriberProfileRq'),
+  dashboardEntry('/opGetCreditLimitRq'),
+  dashboardEntry('/opRetrieveContacts'),
+  dashboardEntry('/opGetChildList'),
+  dashboardEntry('/postpaid_Default_value'),
+  dashboardEntry('/ZumbraRequest'),
+  dashboardEntry('/CMS'),
   fuzzEntry<AppController>({
     road: 'Plans and Boosters after a change of language',
     path: '/ZumbraRequestV2',

@@ -8,8 +8,11 @@
  * states the screen allows.
  */
 import type { FuzzEntry } from './entry';
+import { billingFuzz } from './billing.fuzz';
 import { dashboardFuzz } from './dashboard.fuzz';
 import { loginFuzz } from './login.fuzz';
+import { startupFuzz } from './startup.fuzz';
+import { moreFuzz } from './more.fuzz';
 import { storeFuzz } from './store.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...loginFuzz, ...dashboardFuzz, ...storeFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...moreFuzz, ...storeFuzz];

@@ -1,8 +1,10 @@
 import { expect } from 'vitest';
-import type { Rec } from '../shared/rec';
+import { isRec, type Rec } from '../shared/rec';
 import { childScope } from '../scope';
 import type { TestOverrides, TestServices } from '../testing';
 import { LoginController } from '../components/login/LoginController';
+import { GetPasswordController } from '../components/login/getPassword/GetPasswordController';
+import { ProfileController } from '../components/profile/ProfileController';
 import { splashController } from '../components/home/common/splashController';
 import { appServices, control, FAKE_KEY_TEXT, openScreen, screenless, signinServices } from '../components/login/signinTesting';
 import { toText } from '../shared/text';
@@ -52,8 +54,11 @@ function loginEnded(run: FuzzRun<unknown>, lc?: LoginController, sessionBefore =
 
 const NUMBER = '6281100000001';
 
-async function withSession(s: TestServices): Promise<void> {
-  const reply = await s.middleware.handle({ method: 'POST', path: '/__control/session', headers: {}, body: JSON.stringify({ msisdn: NUMBER }), tenant: 'default' });
+const FIRST_LOGIN = '6281100000003';
+
+/** A session of the fake bound to the number, stored encrypted as the client keeps it, the key pair loaded. */
+export async function withSession(s: TestServices, msisdn = NUMBER): Promise<void> {
+  const reply = await s.middleware.handle({ method: 'POST', path: '/__control/session', headers: {}, body: JSON.stringify({ msisdn }), tenant: 'default' });
   const id = (JSON.parse(reply.body) as { sessionId: string }).sessionId;
   s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
   s.device.setItem('sessionId', s.CommonDataFactory.encryptData(id)!);
@@ -140,5 +145,56 @@ export const loginFuzz = [
       return s.controllers.create(splashController, childScope(s.rootScope));
     },
     ended: ({ s }) => expect(['login', 'language'], 'the start goes on without a key pair').toContain(s.state.current.name),
+  }),
+  fuzzEntry<GetPasswordController>({
+    road: 'forgotten password',
+    path: '/ForgotPasswordRq',
+    services: (o) => signinServices(o),
+    start: async (s) => {
+      const GPC = await openScreen(s, 'getPassword.home', GetPasswordController);
+      GPC.deviceNumber = '081100000002';
+      GPC.getPassWord();
+      return GPC;
+    },
+    ended: ({ s, handle: GPC, record, reply }) => {
+      const at = s.state.current.name;
+      if (at === 'login') {
+        // Only the reply that sent the new password, or a "04" that ends the session, leaves for the login screen.
+        if (toText(record?.responseCode) !== '04') expect(GPC.errMsg).toBe(s.translate.instant('get_password.sms_email_has_been_sent'));
+      } else {
+        expect(at).toBe('getPassword.home');
+        // A request that got no reply shows nothing on this screen; the screen stays to try again.
+        const noReply = reply.kind === 'network-error' || reply.kind === 'hang' || reply.status >= 300;
+        expect(noReply || GPC.errMsg !== '' || s.platform.dialogs.alerts.length > 0 || silentRow(record, false), 'the user is told why').toBe(true);
+      }
+    },
+  }),
+  fuzzEntry<ProfileController>({
+    road: 'first-login e-mail saved',
+    path: '/opSetNameAddressRq',
+    services: async (o) => {
+      // Signed in as the first-login subscriber, the profile fetched: the state the e-mail screen leaves.
+      const s = await signinServices(o);
+      await withSession(s, FIRST_LOGIN);
+      s.device.setItem('MSISDN', FIRST_LOGIN);
+      s.sharedData.setProfileData({ fullName: 'Sari Wulandari', email: '', street: 'Jl. Merdeka Barat', streetNo: '12', province: 'DKI Jakarta', city: 'Jakarta Pusat', zipCode: '10110' });
+      s.sharedData.setEmail('sari@example.co.id');
+      return s;
+    },
+    start: async (s) => {
+      const PC = await openScreen(s, 'profile.main', ProfileController);
+      PC.saveEmail();
+      return PC;
+    },
+    ended: ({ s, record }) => {
+      // Saved or not, the road goes on to the dashboard, or stays with the server-error alert to try
+      // again; an address the middleware did not confirm is not kept as saved.
+      const at = s.state.current.name;
+      if (at === 'profile.main') expect(s.platform.dialogs.alerts.length > 0 || silentRow(record, false), 'the user is told why').toBe(true);
+      else expect(['home.dashboard', 'login']).toContain(at);
+      const rs = record?.opSetNameAddressRs;
+      const confirmed = record?.responseCode === undefined && isRec(rs) && isRec(rs.headerRs) && rs.headerRs.responseCode === '00';
+      if (!confirmed) expect(s.sharedData.getProfileData().email, 'an unconfirmed address is not kept as saved').not.toBe('sari@example.co.id');
+    },
   }),
 ];

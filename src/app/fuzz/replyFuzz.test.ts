@@ -13,7 +13,7 @@ import { describeReply, replyArbitrary, replyRecord, replyText, type FuzzReply }
  * Feeds every operation of the fuzz table replies of any shape and checks that the road ends:
  * no handler throws, no promise rejects unhandled, every request settles, and the screen ends in
  * a state its entry allows. Seeded and replayable: FUZZ_SEED, FUZZ_RUNS (default 1000 per
- * entry), FUZZ_PATH (only the entries of one operation). FUZZ_COUNT=1 runs every reply without
+ * entry), FUZZ_PATH (only the entries of one operation, in every part). FUZZ_COUNT=1 runs every reply without
  * stopping at the first failure and prints tried / failed per entry.
  */
 
@@ -21,6 +21,8 @@ const RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
 const SEED = Number(process.env.FUZZ_SEED ?? 20261228);
 const COUNT = process.env.FUZZ_COUNT === '1';
 const ONLY = process.env.FUZZ_PATH;
+/** "i/n": this runner takes every n-th entry from the i-th on (the unit configuration runs the parts side by side). */
+const [SHARD, SHARDS] = (process.env.FUZZ_SHARD ?? '0/1').split('/').map(Number);
 
 /** Short enough that a reply that never comes ends the run at once. */
 const SHORT: TestOverrides['timeouts'] = { standard: 15, tenSeconds: 15, fiveSeconds: 15, keyEndpoint: 15, versionList: 15 };
@@ -67,7 +69,7 @@ async function runOut(s: TestServices): Promise<void> {
     s.platform.clock.advance(100);
     if (s.platform.http.pending > 0) {
       quiet = 0;
-      await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setTimeout(r, 1));
     } else quiet++;
   }
 }
@@ -113,7 +115,8 @@ async function property(entry: FuzzEntry, reply: FuzzReply): Promise<void> {
 }
 
 describe('reply fuzz', () => {
-  for (const entry of FUZZ_ENTRIES.filter((e) => !ONLY || e.path === ONLY)) {
+  const entries = FUZZ_ENTRIES.filter((e, i) => (ONLY ? e.path === ONLY : i % SHARDS === SHARD));
+  for (const entry of entries) {
     it(`${entry.path}, ${entry.road}: every reply ends in an allowed state`, { timeout: 600_000 }, async () => {
       const arb = replyArbitrary(await sampleReply(entry));
       if (COUNT) {
@@ -124,7 +127,7 @@ describe('reply fuzz', () => {
             await property(entry, reply);
           } catch (e) {
             failed++;
-            if (first.length < 3) first.push(`${describeReply(reply)}\n  ${String((e as Error).message).split('\n')[0]}`);
+            if (first.length < 3) first.push(`${describeReply(reply).slice(0, 300)}\n  ${String((e as Error).message).split('\n')[0]}\n  ${escaped.join(' / ').slice(0, 600)}`);
           }
         }
         process.stdout.write(`fuzz ${entry.path} (${entry.road}): tried ${RUNS}, failed ${failed}\n${first.map((f) => '  ' + f + '\n').join('')}`);

@@ -113,7 +113,7 @@ export class StateService {
       const toRef = this.refOf(to);
       const fromRef = from.name ? this.refOf(from) : null;
       this.last = fromRef;
-      for (const h of this.afterHooks) h(toRef, fromRef);
+      for (const h of [...this.afterHooks]) h(toRef, fromRef);
     });
   }
 
@@ -177,7 +177,7 @@ export class StateService {
     const from = cur;
     for (const h of this.hooks) h(cur, from);
     this.reloadCount.value++;
-    for (const h of this.afterHooks) h(cur, from);
+    for (const h of [...this.afterHooks]) h(cur, from);
     return Promise.resolve();
   }
 
@@ -198,7 +198,12 @@ export class StateService {
     this.hooks.push(hook);
   }
 
-  onAfterChange(hook: ChangeHook): void {
+  /** Runs the hook after every state change until the answered function takes it off. */
+  onAfterChange(hook: ChangeHook): () => void {
     this.afterHooks.push(hook);
+    return () => {
+      const i = this.afterHooks.indexOf(hook);
+      if (i >= 0) this.afterHooks.splice(i, 1);
+    };
   }
 }

@@ -140,8 +140,11 @@ function fill(address: string): { params: Record<string, string>; expected: stri
 
 /** States whose own screen has been built. */
 const BUILT = new Set(['language', 'splash', 'getStarted', 'changelanguage', 'login', 'getPassword.home', 'getPassword.enterWithoutPwd', 'profile.main', 'profile.email', 'home.dashboard', 'lumeflexbrief',
-  // the store
-  'home.storeFrontAddPackage', 'home.storeFrontPackages', 'home.storeFrontPackageDetail', 'home.storeFrontReviewConfirm', 'home.storeFrontReviewConfirmSelected', 'storeFrontPurchaseConfirmed', 'home.storeNoPackage', 'home.zephraPlanDetail', 'home.childStoreFront']);
+  'home.more', 'home.spendlimit', 'home.roamingSettings', 'home.aboutOrvo', 'terms', 'privacypolicy', 'changepassword', 'changepasswordsuccess', 'home.PUKhome', 'home.viewPUK']);
+// bill screen, payment road and payment history
+for (const name of ['home.billing', 'home.billingError', 'home.billingSuccess', 'home.paymenthistory', 'selectPaymentOptions', 'home.childBilling', 'home.transactionStatusScreen']) BUILT.add(name);
+// the store
+for (const name of ['home.storeFrontAddPackage', 'home.storeFrontPackages', 'home.storeFrontPackageDetail', 'home.storeFrontReviewConfirm', 'home.storeFrontReviewConfirmSelected', 'storeFrontPurchaseConfirmed', 'home.storeNoPackage', 'home.zephraPlanDetail', 'home.childStoreFront']) BUILT.add(name);
 
 describe('router table', () => {
   it('holds exactly the 116 states', () => {

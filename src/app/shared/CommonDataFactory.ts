@@ -23,9 +23,11 @@ export class CommonDataFactory {
   private errorMsg = '';
   readonly footer: FooterState = reactive({ active: '', marks: {} });
 
+  /** Keeps a password only in its encrypted form (the logout request sends it); "" forgets it. */
   setPassword(p: string): void {
-    this.password = p;
+    this.password = this.encryptData(p) ?? '';
   }
+  /** The kept password, encrypted with the request cipher; "" when none is kept. */
   getPassword(): string {
     return this.password;
   }

@@ -432,21 +432,38 @@ describe('reply screening', () => {
     expect(r.events.length).toBe(1);
   });
 
-  it.each<[string, string, string, string | null]>([
-    // what, the raw reply, eUId and timeStamp stored afterwards
-    ['a record whose toString is no function', '{"responseCode":"00","gaUser":{"toString":1},"timeStamp":{"toString":null,"valueOf":null}}', 'kept', null],
-    ['lists nested deeper than the stack', `{"responseCode":"00","gaUser":"ga-9","timeStamp":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, 'ga-9', null],
-    ['numbers', '{"responseCode":"00","gaUser":7,"timeStamp":20260315}', '7', '20260315'],
-  ])('reads the analytics id and the time stamp of %s without throwing, and the handler runs', async (_what, raw, eUId, stamp) => {
+  it.each<[string, string, string, string | null, string]>([
+    // what, the raw reply, eUId and timeStamp stored afterwards, what the handler got
+    ['a record whose toString is no function', '{"responseCode":"00","gaUser":{"toString":1},"timeStamp":{"toString":null,"valueOf":null}}', 'kept', null, 'success:00'],
+    // nested beyond any real reply: the body stays text, as a body that is no JSON does
+    ['lists nested deeper than the stack', `{"responseCode":"00","gaUser":"ga-9","timeStamp":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, 'kept', null, 'success:undefined'],
+    ['numbers', '{"responseCode":"00","gaUser":7,"timeStamp":20260315}', '7', '20260315', 'success:00'],
+  ])('reads the analytics id and the time stamp of %s without throwing, and the handler runs', async (_what, raw, eUId, stamp, event) => {
     const s = setup({ reply: () => ({ raw }) });
     s.device.setItem('eUId', 'kept');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const r = await send(s, '/opGetBillingHistoryRq');
-    expect(r.events).toEqual(['success:00']);
+    expect(r.events).toEqual([event]);
     expect(errors).not.toHaveBeenCalled();
     expect(s.device.getItem('eUId')).toBe(eUId);
     expect(s.device.getItem('timeStamp')).toBe(stamp);
     errors.mockRestore();
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a push message on the splash', SPLASH, 'Push token failed', true],
+    ['a push message elsewhere', DASHBOARD, 'push registration failed', true],
+    ['another message', DASHBOARD, 'Service Busy', false],
+  ])('tells the caller when it swallows a reply: %s', async (_what, address, message, swallowed) => {
+    const s = setup({ env: { address }, reply: () => ({ body: { responseCode: '04', message } }) });
+    vi.spyOn(s.platform.dialogs, 'alert').mockImplementation(() => {});
+    const told: string[] = [];
+    s.commonServiceFactory.ServiceCall('/opGetBillingHistoryRq', {}, 'POST', () => told.push('success'), () => told.push('error'), {
+      onSwallowed: () => told.push('swallowed'),
+      onNoCallback: () => told.push('no callback'),
+    });
+    await settle();
+    expect(told).toEqual(swallowed ? ['swallowed', 'no callback'] : address === SPLASH ? ['no callback'] : ['success']);
   });
 
   it('keeps going when a screen’s handler throws', async () => {

@@ -78,6 +78,8 @@ function put(body: Rec, key: string, value: unknown): void {
 export interface CallOptions {
   /** Runs when the call ends without either callback (a swallowed reply, a stopped check). */
   onNoCallback?: () => void;
+  /** Runs when the screening swallows the reply (a "04" whose message contains "push"). */
+  onSwallowed?: () => void;
 }
 
 /** One request's callbacks, remembering whether either ran. */
@@ -98,6 +100,9 @@ class Call {
   }
   error(res?: HttpFailure) {
     if (this.onError) this.run(() => this.onError!(res));
+  }
+  swallowed() {
+    safely(this.path, () => this.opts.onSwallowed?.());
   }
   end() {
     if (!this.answered) this.opts.onNoCallback?.();
@@ -386,7 +391,10 @@ export class CommonServiceFactory {
         this.toLogin();
         return false;
       }
-      if (push) return true;
+      if (push) {
+      call.swallowed();
+      return true;
+    }
       this.serverError();
       this.toLogin();
       return false;
@@ -420,7 +428,10 @@ export class CommonServiceFactory {
         call.success(res);
         return false;
     }
-    if (push) return true;
+    if (push) {
+      call.swallowed();
+      return true;
+    }
     this.serverError();
     call.success(res);
     return true;

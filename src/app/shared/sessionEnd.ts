@@ -31,6 +31,7 @@ const device = (key: string, why: string) => ({ store: 'device' as const, key, w
 
 const interstitialOwner = (_key: string, d: KeyValueStore) => d.getItem('interstitialMSISDN');
 const RATING_KEY = /^(\d+)_AppRateing_\d+_\d+$/;
+const BILL_BANNER_KEY = /^(\d+)_BC_\d+_\d+$/;
 
 /**
  * Every per-subscriber key and slot. Later features append theirs here, so that logout, the
@@ -93,6 +94,10 @@ export const PER_SUBSCRIBER_KEYS: PerSubscriberKey[] = [
   device('birthdayPopup', 'birthday pop-up shown'),
   device('promoId', 'promotion opened'),
   device('bagiTermsChecked', 'quota-transfer terms ticked'),
+  // payment hand-over values between the payment screens
+  device('paymentFeatureName', 'what the payment result screens report on'),
+  device('amountToPay', 'bill amount handed to the payment road'),
+  device('selectedDeposit', 'deposit chosen for the payment road'),
   // once-only marks of one number: kept for the same number, gone when another one signs in
   { ...device('interstitialMSISDN', 'whose interstitial history this is'), owner: interstitialOwner },
   { ...device('interstitialParams', 'interstitial pages shown to that number'), owner: interstitialOwner },
@@ -100,6 +105,11 @@ export const PER_SUBSCRIBER_KEYS: PerSubscriberKey[] = [
     ...device('<number>_AppRateing_<year>_<month>', 'monthly rating asked of that number'),
     matches: (k) => RATING_KEY.test(k),
     owner: (k) => RATING_KEY.exec(k)?.[1] ?? null,
+  },
+  {
+    ...device('<number>_BC_<year>_<month>', 'e-mail billing banner closed by that number for a month'),
+    matches: (k) => BILL_BANNER_KEY.test(k),
+    owner: (k) => BILL_BANNER_KEY.exec(k)?.[1] ?? null,
   },
   // in memory
   {
@@ -112,6 +122,8 @@ export const PER_SUBSCRIBER_KEYS: PerSubscriberKey[] = [
     },
   },
   { store: 'memory', key: 'CommonDataFactory.password', why: 'the password kept for logout', clear: (s) => s.CommonDataFactory.setPassword('') },
+  { store: 'memory', key: 'CustomerType', why: 'the customer type record of the spend-limit entry', clear: (s) => s.sharedData.setCustomerType({}) },
+  { store: 'memory', key: 'PUKVal', why: 'the PUK last looked up', clear: (s) => s.sharedData.setPUKVal('') },
   { store: 'memory', key: 'backQueStates', why: "the hardware-back list of the session's screens", clear: (s) => void s.rootScope.backQueStates.splice(0) },
   { store: 'memory', key: 'dataLayer', why: "the tag manager's records of the subscriber", clear: (s) => s.platform.analytics.dataLayerClear() },
 ];

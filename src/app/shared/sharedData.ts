@@ -171,6 +171,8 @@ const SLOTS = {
   PaymentType: v<unknown>(undefined),
   PaymentFeatureName: v<string | undefined>(undefined),
   TransactionNumber: v<unknown>(undefined),
+  /** The transaction the status query confirmed as paid in this page's life. */
+  ConfirmedTransaction: v<string | undefined>(undefined),
   VirtualPaymentDetails: v<unknown>(null),
   PaymentOptions: v<unknown>(null),
   PaymentMethodRs: v<unknown>(null),

@@ -3,6 +3,8 @@ import { startupScreens } from './startup.screens';
 import { signinScreens } from './signin.screens';
 import { dashboardScreens } from './dashboard.screens';
 import { homeScreens } from './home.screens';
+import { billingScreens } from './billing.screens';
+import { moreScreens } from './more.screens';
 import { storeScreens } from './store.screens';
 
 /**
@@ -15,4 +17,4 @@ import { storeScreens } from './store.screens';
  * the screen's data-state, then open each pop-up or message in turn. The feature's list is then
  * spread into AXE_SCREENS below. Names are unique over the walk.
  */
-export const AXE_SCREENS: readonly AxeScreen[] = [...startupScreens, ...signinScreens, ...dashboardScreens, ...homeScreens, ...storeScreens];
+export const AXE_SCREENS: readonly AxeScreen[] = [...startupScreens, ...signinScreens, ...dashboardScreens, ...homeScreens, ...billingScreens, ...moreScreens, ...storeScreens];

@@ -8,8 +8,10 @@
  */
 import type { FaultRoad } from './road';
 import { dashboardRoads } from './dashboard.roads';
+import { moreRoads } from './more.roads';
 import { signinRoads } from './signin.roads';
 import { sessionsRoads } from './sessions.roads';
+import { billingRoads } from './billing.roads';
 import { storeRoads } from './store.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...storeRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...moreRoads, ...storeRoads];

@@ -574,12 +574,13 @@ export class LoginController extends Controller {
     return sd.formatDeviceNumberForRequest(record.subscriberNum) === this.device.getItem('MSISDN');
   }
 
-  /** Creates another feature's controller on this scope; when its chunk cannot load, the dashboard opens. */
+  /** Creates another feature's controller on this scope; when its chunk cannot load or its entry fails, the dashboard opens. */
   private withController<T>(name: string, use: (c: T) => void): void {
-    this.s.controllers.create(name, this.$scope).then(
-      (c) => use(c as unknown as T),
-      () => this.goToDashboard(),
-    );
+    // A chunk that cannot load, or an entry that fails on the way, must not leave the road hanging.
+    this.s.controllers
+      .create(name, this.$scope)
+      .then((c) => use(c as unknown as T))
+      .catch(() => this.goToDashboard());
   }
 
   getRemainingBalance(): void {

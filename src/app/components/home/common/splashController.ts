@@ -204,6 +204,8 @@ export class splashController extends Controller {
       // Reached only where the request service leaves the failure to the screen (a deep-link id
       // in the address): the start goes on as without a notice.
       () => this.versionCheck(),
+      // A reply the screening swallows would stop the start on the splash for good.
+      { onSwallowed: () => this.versionCheck() },
     );
   }
 

@@ -1,6 +1,6 @@
 import { Controller } from '../../../controllers';
 import type { HttpResponse } from '../../../../platform/http';
-import { appInvoke, platformName } from '../../../runMode';
+import { dialCareNumber, DIAL_DELAY_MS, openAppStore } from '../../../shared/careAndStore';
 import { balanceEntry, buildBalanceRequest, buildZumbraReqData, isBalanceReply, remainingBalance as balanceDigits } from '../../../shared/balanceQuery';
 import { formatMSISDN } from '../../../shared/filters';
 import { effectiveFup, effectiveStoreLinks, effectiveUnlimitedValues, type OperationKey, type PostpaidDefaults, type StoreLinks } from '../../../shared/dataValues';
@@ -75,7 +75,7 @@ const FOOTER_TAB_IDS = ['footer-dashboard', 'footer-plans', 'footer-billing', 'f
 
 /** Delay before a picture is set on its element, and before the care number is dialled. */
 export const PICTURE_DELAY_MS = 150;
-export const DIAL_DELAY_MS = 325;
+export { DIAL_DELAY_MS };
 
 export interface DashboardData extends Omit<BillPeriod, 'billingDays'> {
   msisdnNumber: string;
@@ -335,9 +335,12 @@ export class DashboardController extends DashboardBase {
       this.downloadAppText ||= this.t('profile.download_app');
       return;
     }
-    void this.$services.thankyouServiceFactory.thankyouServiceCall('download_app', this.t('profile.download_app')).then((text) => {
-      this.downloadAppText = Array.isArray(text) ? text.join(' ') : text;
-    });
+    this.$services.thankyouServiceFactory
+      .thankyouServiceCall('download_app', this.t('profile.download_app'))
+      .then((text) => {
+        this.downloadAppText = Array.isArray(text) ? text.join(' ') : text;
+      })
+      .catch((e: unknown) => console.error('download text failed', e));
   }
 
   /** Browser modes after a page reload: the key pair first, then the load. */
@@ -784,12 +787,7 @@ export class DashboardController extends DashboardBase {
   }
 
   callToAdjust(): void {
-    const number = this.$services.settings.careNumber;
-    this.$services.platform.clock.setTimeout(() => {
-      const dial = this.$services.platform.native.shell.dial;
-      if (dial) dial(number);
-      else this.$services.platform.env.assign(`tel:${number}`);
-    }, DIAL_DELAY_MS);
+    dialCareNumber(this.$services);
   }
 
   adjustSpendLimitNavigation(): void {
@@ -1077,10 +1075,7 @@ export class DashboardController extends DashboardBase {
   }
 
   goToApp(): void {
-    const links = this.urlToNavigate ?? effectiveStoreLinks(undefined, this.$services.dataValues.urls);
-    const p = this.$services.platform;
-    const address = this.$services.platformCheck() === '03' ? (platformName(p.env) === 'Android' ? links.playStoreUrl : links.iTunesUrl) : links.webNavigation;
-    appInvoke(p, '', '', '', '', address);
+    openAppStore(this.$services, this.urlToNavigate);
   }
 
   onPressEditProfile(): void {

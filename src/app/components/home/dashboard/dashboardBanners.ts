@@ -74,17 +74,18 @@ function defaultsOf(s: Services): Rec | undefined {
   return isRec(r) ? r : undefined;
 }
 
-function device(host: BannerHost) {
+function device(host: Pick<BannerHost, '$services'>) {
   return host.$services.platform.device;
 }
 
-function isMainLineInView(host: BannerHost): boolean {
+function isMainLineInView(host: Pick<BannerHost, '$services'>): boolean {
   const d = device(host);
   const msisdn = d.getItem('MSISDN');
   return msisdn !== null && msisdn === d.getItem('parentMSISDN');
 }
 
-function readJson(text: string | null): unknown {
+/** A stored JSON text read back; undefined when absent or not JSON. */
+export function readJson(text: string | null): unknown {
   if (text === null) return undefined;
   try {
     return JSON.parse(text);
@@ -268,7 +269,7 @@ interface HistoryEntry {
  * page seen before shows again once more whole days than the span have passed, or at once when
  * it changed since. A child line decides nothing; the flag stays as login or an earlier decision left it.
  */
-export function validateInterstitialPage(host: BannerHost, span: number): void {
+export function validateInterstitialPage(host: Pick<BannerHost, '$services'>, span: number): void {
   if (!isMainLineInView(host)) return;
   const sd = host.$services.sharedData;
   const d = device(host);

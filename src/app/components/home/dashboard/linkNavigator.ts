@@ -133,7 +133,7 @@ export class LinkNavigator {
       return;
     }
     const first = rules.rootFirst ? this.withController('AppController', () => undefined) : Promise.resolve();
-    void first.then(() => this.openStore(path, rules.backToMore ? 'more' : undefined));
+    first.then(() => this.openStore(path, rules.backToMore ? 'more' : undefined)).catch((e: unknown) => console.error('store link failed', e));
   }
 
   /** The store at a path: the entry manager asks for the offer menu and opens the store when it arrives. */

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import Placeholder from '../common/Placeholder.vue';
 import Dashboard from './dashboard.vue';
 import LumeFlexBrief from './lumeflexbrief.vue';
+import roamingSettings from './roamingSettings.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
@@ -21,5 +22,5 @@ export const screens: Record<string, Component> = {
   missionThankyou: Placeholder,
   missionFAQ: Placeholder,
   missionError: Placeholder,
-  roamingSettings: Placeholder,
+  roamingSettings,
 };

@@ -6,14 +6,14 @@ import { remainingBalance } from '../../../shared/balanceQuery';
 import { buyPackageRequest } from '../../../shared/purchaseRequest';
 import { zumbraRequestElement } from '../../../shared/sharedHelpers';
 import { buildProofParam, constStringOf } from '../../../shared/proofParam';
-import { gtmBannerClickCall } from '../dashboard/bannerAnalytics';
+import { gtmPromoClick } from '../dashboard/bannerAnalytics';
 import { LinkNavigator } from '../dashboard/linkNavigator';
 import { FOOTER_DASHBOARD_ID } from '../common/footerTabs';
 import { crossSellIds, effectivePrice, hasPromo, isDonation, promoPrice, regularPrice, textLines, type Catalogue, type Family, type PackageDetails, type StorePackage, type StoreService } from './catalogue';
 import { isPromoCodeForm, popupTotal, promoOutcome, purchaseOutcome, recurringSaving } from './buying';
 import { chooseFamilyTab } from './storeAddress';
 import { StoreFrontService } from './storeFrontService';
-import { StoreFrontNavManagerController, STORE_BANNERS_AT, STORE_HOME } from './StoreFrontNavManagerController';
+import { StoreFrontNavManagerController, STORE_BANNER_RECORDS, STORE_HOME } from './StoreFrontNavManagerController';
 
 /** A store banner as the offer-menu engine sends it for "store_front_banner". */
 export interface StoreBanner {
@@ -1185,7 +1185,7 @@ export class StoreFrontController extends Controller {
   /** A store banner tapped. */
   goToPackage(banner: StoreBanner): void {
     const kind = text(banner.banner_redirection_type);
-    gtmBannerClickCall(this.$services, { banner_redirection_type: kind, banner_title: text(banner.banner_title) }, STORE_BANNERS_AT, this.bannerImages);
+    gtmPromoClick(this.$services, STORE_BANNER_RECORDS, (this.bannerImages.store_front_banner ?? []).filter(isRec), { banner_redirection_type: kind, banner_title: text(banner.banner_title) });
     const url = (f: { url?: string } | undefined) => text(isRec(f) ? f.url : undefined);
     if (kind === 'inappLink') {
       const address = url(banner.banner_link_url_for_the_image_inapp);

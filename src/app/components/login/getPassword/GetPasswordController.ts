@@ -1,24 +1,10 @@
 import { Controller } from '../../../controllers';
-import type { Rec } from '../../../shared/sharedData';
+import { isRec } from '../../../shared/rec';
 import type { HttpResponse } from '../../../../platform/http';
 import { numberInputFilter } from '../inputFilter';
+import { commonResponse } from '../../../shared/soap';
 import { PENDING_NOTICE } from '../LoginController';
 
-const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
-
-/** The first entry of a SOAP-as-JSON element (every element is a list; the top one may be a record). */
-function first(node: unknown, name: string): unknown {
-  if (!isRec(node)) return undefined;
-  const el = node[name];
-  return Array.isArray(el) ? el[0] : el;
-}
-
-/** "ns0:ResponseCode" and "ns0:ErrorMessage" of the reply's common response, when it has one. */
-export function commonResponse(data: unknown): { code?: unknown; error?: unknown } | undefined {
-  const response = first(first(first(data, 'SOAP-ENV:Envelope'), 'SOAP-ENV:Body'), 'ns0:CommonResponse');
-  if (!isRec(response)) return undefined;
-  return { code: first(response, 'ns0:ResponseCode'), error: first(response, 'ns0:ErrorMessage') };
-}
 
 /** The forgotten-password screens: the request for a new password, and the help page. */
 export class GetPasswordController extends Controller {

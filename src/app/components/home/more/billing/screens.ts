@@ -1,15 +1,21 @@
 import type { Component } from 'vue';
 import Placeholder from '../../common/Placeholder.vue';
+import billing from './billing.vue';
+import billingError from './billingError.vue';
+import billingSuccess from './billingSuccess.vue';
+import childBilling from './childBilling.vue';
+import paymenthistory from './paymenthistory.vue';
+import selectPaymentMethod from './selectPaymentMethod.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
-  billing: Placeholder,
-  billingError: Placeholder,
-  billingSuccess: Placeholder,
-  paymenthistory: Placeholder,
+  billing,
+  billingError,
+  billingSuccess,
+  paymenthistory,
   paymentEstimation: Placeholder,
   PaymentMethod: Placeholder,
   WhyUpgrade: Placeholder,
-  selectPaymentMethod: Placeholder,
-  childBilling: Placeholder,
+  selectPaymentMethod,
+  childBilling,
 };

@@ -1,8 +1,9 @@
 import type { Component } from 'vue';
-import Placeholder from '../../common/Placeholder.vue';
+import changePassword from './changePassword.vue';
+import changePasswordSuccess from './changePasswordSuccess.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
-  changePassword: Placeholder,
-  changePasswordSuccess: Placeholder,
+  changePassword,
+  changePasswordSuccess,
 };

@@ -1,10 +1,13 @@
 import type { Component } from 'vue';
 import Placeholder from '../../common/Placeholder.vue';
+import aboutOrvo from './aboutOrvo.vue';
+import privacypolicy from './privacypolicy.vue';
+import terms from './terms.vue';
 
 /** This folder's screens by template name; the router loads the folder as one chunk. */
 export const screens: Record<string, Component> = {
-  aboutOrvo: Placeholder,
-  terms: Placeholder,
+  aboutOrvo,
+  terms,
   helpHome: Placeholder,
   helpEachSubject: Placeholder,
   helpSearchPage: Placeholder,
@@ -12,5 +15,5 @@ export const screens: Record<string, Component> = {
   storeLocatorHome: Placeholder,
   storeDetail: Placeholder,
   searchLocation: Placeholder,
-  privacypolicy: Placeholder,
+  privacypolicy,
 };
