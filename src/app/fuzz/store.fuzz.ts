@@ -15,21 +15,12 @@ const START = 'home.more';
 const nav = (run: { s: FuzzRun<unknown>['s'] }) => run.s.controllers.create(StoreFrontNavManagerController, childScope(run.s.rootScope));
 
 /**
- * The reply record as the client read it: where the fuzzer nested a list too deep to build in
- * memory, the client saw a non-empty list of lists.
+ * Whether the reply's record is what the client read: a list nested too deep for the stack is
+ * refused by the transport or read as a list, by the nesting of the whole body, so its end
+ * state is checked only for throwing.
  */
-function wire(run: FuzzRun<unknown>): Rec | undefined {
-  const deep = run.reply.kind === 'json' ? run.reply.deep : undefined;
-  if (!run.record || !deep) return run.record;
-  const copy = structuredClone(run.record);
-  let node: unknown = copy;
-  deep.path.forEach((key, i) => {
-    if (!isRec(node) && !Array.isArray(node)) return;
-    const holder = node as Record<string, unknown>;
-    if (i === deep.path.length - 1) holder[key] = [[]];
-    else node = holder[key];
-  });
-  return copy;
+function wire(run: FuzzRun<unknown>): Rec | undefined | 'unknown' {
+  return run.reply.kind === 'json' && run.reply.deep ? 'unknown' : run.record;
 }
 
 /** A central answer that ends the session: the road may end on the login or splash screen. */
@@ -39,6 +30,7 @@ function catalogueEnded(run: FuzzRun<unknown>): void {
   const at = run.s.state.current.name;
   if (sessionEnded(at)) return;
   const rec = wire(run);
+  if (rec === 'unknown') return;
   // A "04" is the request service's to screen: the store opens nothing it did not hand on.
   if (toText(rec?.responseCode) === '04' && at === START) return;
   const data = rec?.data;
@@ -53,18 +45,22 @@ function catalogueEnded(run: FuzzRun<unknown>): void {
 /** Purchase-confirmed only after a reply whose status says it went through. */
 function purchaseEnded(run: FuzzRun<StoreFrontController>): void {
   const at = run.s.state.current.name;
-  if (at === 'storeFrontPurchaseConfirmed') expect(['SUCCESS', 'IN PROGRESS']).toContain(purchaseStatus(wire(run)));
+  const rec = wire(run);
+  if (at === 'storeFrontPurchaseConfirmed' && rec !== 'unknown') expect(['SUCCESS', 'IN PROGRESS']).toContain(purchaseStatus(rec));
   expect(run.handle.purchasing, 'pay-with-balance takes taps again').toBe(false);
 }
 
 function unregisterEnded(run: FuzzRun<StoreFrontController>): void {
-  const rs = wire(run)?.opUnRegisterFamilyPlanRs;
-  if (run.s.state.current.name === 'storeFrontPurchaseConfirmed') expect(isRec(rs) && rs.responseCode === '00', 'confirmed only on "00"').toBe(true);
+  const rec = wire(run);
+  const rs = rec === 'unknown' ? undefined : rec?.opUnRegisterFamilyPlanRs;
+  if (rec !== 'unknown' && run.s.state.current.name === 'storeFrontPurchaseConfirmed') expect(isRec(rs) && rs.responseCode === '00', 'confirmed only on "00"').toBe(true);
   expect(run.handle.purchasing).toBe(false);
 }
 
 function promoEnded(run: FuzzRun<StoreFrontController>): void {
-  const rs = wire(run)?.opValidatePromoRs as Rec | undefined;
+  const rec = wire(run);
+  if (rec === 'unknown') return;
+  const rs = rec?.opValidatePromoRs as Rec | undefined;
   const applied = isRec(rs) && toText(rs.responseCode) === '00' && rs.status === 'A';
   if (sessionEnded(run.s.state.current.name)) return;
   expect(run.handle.validPromoCode !== '', 'a code counts only when applied').toBe(applied);
@@ -92,6 +88,7 @@ export const storeFuzz = [
     },
     ended(run) {
       const rec = wire(run);
+      if (rec === 'unknown') return;
       // A "04" is screened by the request service, which may hand it on or not.
       if (toText(rec?.responseCode) === '04') return;
       const list = isRec(rec?.data) ? rec.data.store_front_banner : undefined;
@@ -131,8 +128,9 @@ export const storeFuzz = [
       return sfc;
     },
     ended(run: FuzzRun<StoreFrontController>) {
-      const rs = wire(run)?.opPutOfferStatusRs;
-      if (run.s.state.current.name === 'storeFrontPurchaseConfirmed') expect(isRec(rs) && rs.responseCode === '00').toBe(true);
+      const rec = wire(run);
+      const rs = rec === 'unknown' ? undefined : rec?.opPutOfferStatusRs;
+      if (rec !== 'unknown' && run.s.state.current.name === 'storeFrontPurchaseConfirmed') expect(isRec(rs) && rs.responseCode === '00').toBe(true);
       expect(run.handle.purchasing).toBe(false);
     },
   }),
