@@ -1,10 +1,5 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { FAKE_KEY_PAIR } from '../../dev/middleware/keys';
-import { DASHBOARD_BANNERS } from '../../dev/middleware/offers';
-import { aesEncrypt } from '../../src/platform/cipher';
-
-export type Control = (action: string, body?: unknown) => Promise<unknown>;
 
 /**
  * Every test gets its own fake-middleware tenant (a cookie the page sends with each request),
@@ -98,44 +93,6 @@ export async function seed(page: Page, values: Record<string, string>): Promise<
     sessionStorage.setItem('__seeded', '1');
     for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
   }, values);
-}
-
-/**
- * A line signed in as a login leaves it: the session id (encrypted with the key pair of "/infos")
- * and the identity keys in the device store, written once before the page's first script.
- */
-export async function signedIn(page: Page, control: Control, msisdn: string, extra: Record<string, string> = {}): Promise<void> {
-  const { sessionId } = (await control('session', { msisdn })) as { sessionId: string };
-  const keys = {
-    sessionId: aesEncrypt(sessionId, FAKE_KEY_PAIR.key, FAKE_KEY_PAIR.iv),
-    MSISDN: msisdn,
-    parentMSISDN: msisdn,
-    isLumenaNewCustomer: 'true',
-    selectedLanguage: 'english',
-    staySignedInFlag: 'true',
-    onNetFlag: 'false',
-    ...extra,
-  };
-  await page.addInitScript((k) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
-    sessionStorage.setItem('e2e-seeded', '1');
-  }, keys);
-}
-
-/** The dashboard with its banners; the interstitial of a first visit is closed. */
-export async function dashboardWithBanners(page: Page): Promise<void> {
-  await expect(page.locator('.banner-slide')).toHaveCount(DASHBOARD_BANNERS.length);
-  const interstitial = page.locator('#interstital-popup');
-  if (await interstitial.count()) await interstitial.locator('.popup-close').click();
-  await expect(interstitial).toHaveCount(0);
-}
-
-/** Brings the banner to the front of the carousel by its dot, then taps it. */
-export async function tapBanner(page: Page, title: string): Promise<void> {
-  const index = DASHBOARD_BANNERS.findIndex((b) => b.title === title);
-  await page.locator('.latest-promo .card-carousel-dots .swiper-pagination-bullet').nth(index).click();
-  await page.locator(`.latest-promo .swiper-slide-active .banner-slide[data-banner-title="${title}"]`).click();
 }
 
 export { expect };

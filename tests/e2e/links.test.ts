@@ -3,20 +3,12 @@ import { screen } from './screen';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 import { DASHBOARD_BANNERS } from '../../dev/middleware/offers';
 import { NUMBERS } from '../../dev/middleware/scenarios';
-import { tapBanner } from './carousel';
+import { dashboardWithBanners, tapBanner } from './carousel';
 import { signedIn } from './session';
 
 const DASHBOARD = './#/home/dashboard';
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** The dashboard with its banners; the interstitial of a first visit is closed. */
-async function dashboardWithBanners(page: Page): Promise<void> {
-  await expect(page.locator('.banner-slide')).toHaveCount(DASHBOARD_BANNERS.length);
-  const interstitial = page.locator('#interstital-popup');
-  if (await interstitial.count()) await interstitial.locator('.popup-close').click();
-  await expect(interstitial).toHaveCount(0);
-}
 
 
 /** Every address the page asks to open in a window, opened or not. */

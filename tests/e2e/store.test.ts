@@ -1,5 +1,8 @@
-import { test, expect, signedIn, dashboardWithBanners, tapBanner, type Page } from './fixtures';
+import { test, expect, type Page } from './fixtures';
+import { dashboardWithBanners, tapBanner } from './carousel';
+import { signedIn } from './session';
 import { NUMBERS } from '../../dev/middleware/scenarios';
+import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 
 const DASHBOARD = './#/home/dashboard';
 const hash = (page: Page) => page.evaluate(() => location.hash);
@@ -300,5 +303,70 @@ test.describe('buying a package with the balance', () => {
     await expect.poll(() => said).toEqual(['The family plan cannot be ended now']);
     await expect(page.locator(CONFIRMED)).toHaveCount(0);
     await expect(page.locator(PACKAGES)).toBeVisible();
+  });
+});
+
+test.describe('the store in the app', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 412, height: 860 }, userAgent: SHELL_USER_AGENTS.android });
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(installNativeShell, shellOptions('android'));
+  });
+
+  test('a push with a store address opens that package', async ({ page, control }) => {
+    await signedIn(page, control, NUMBERS.newCustomer, { DBCoachMark: 'true' });
+    await page.addInitScript(
+      (msisdn) => window.__shell!.firePush({ title: 'Booster', body: '3 GB for you', msisdn, navigatescreen: '/Internet/Booster Harian/BOOST-3GB', navigatesubscreen: 'inappLink' }),
+      NUMBERS.newCustomer,
+    );
+    await page.goto('./');
+    await expect(page.locator(DETAIL)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator(`${DETAIL} .page-header h1`)).toHaveText('Booster 3 GB');
+  });
+
+  test('a dynamic link with a store address opens that family', async ({ page, control }) => {
+    await signedIn(page, control, NUMBERS.newCustomer, { DBCoachMark: 'true' });
+    await page.goto('./');
+    await dashboardWithBanners(page);
+    await page.evaluate(() => window.__shell!.fireDynamicLink({ deepLink: 'https://links.example.com/open?page=store:/Telepon/Paket Nelpon' }));
+    await expect(page.locator(PACKAGES)).toBeVisible();
+    await expect(page.locator('.family-tab.active')).toHaveText('Paket Nelpon');
+  });
+
+  test('the Store tab twice: the second time from the caches, without a request; a buy works with taps', async ({ page, control }) => {
+    await signedIn(page, control, NUMBERS.newCustomer, { DBCoachMark: 'true' });
+    await page.goto('./');
+    await dashboardWithBanners(page);
+    const menus = countRequests(page, '/ZumbraRequestV2');
+    await page.locator('#footer-store-front').tap();
+    await expect(page.locator(STORE_HOME)).toBeVisible();
+    await page.locator('#footer-more').tap();
+    await expect(page.locator('[data-state="home.more"]')).toBeVisible();
+    await page.locator('#footer-store-front').tap();
+    await expect(page.locator(STORE_HOME)).toBeVisible();
+    expect(menus()).toBe(1);
+    await page.locator('.service-card[data-service="Telepon"]').tap();
+    await page.getByRole('tabpanel', { name: 'Nelpon Hemat' }).locator('[data-control="buy"]').tap();
+    await page.locator('#packageConfirmPaywitBal').tap();
+    await expect(page.locator(CONFIRMED)).toBeVisible();
+  });
+});
+
+test.describe('the store in the mobile browser', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('the Store tab, a package list by touch, and a purchase with the balance', async ({ page, control }) => {
+    await signedIn(page, control, NUMBERS.oldCustomer, { isLumenaNewCustomer: 'false' });
+    await page.goto('./#/home/more');
+    await page.locator('#footer-store-front').tap();
+    await expect(page.locator(STORE_HOME)).toBeVisible();
+    await page.locator('.service-card[data-service="Internet"]').tap();
+    await expect(page.locator(PACKAGES)).toBeVisible();
+    await page.locator('.family-tab', { hasText: 'Paket Bulanan' }).tap();
+    await page.getByRole('tabpanel', { name: 'Paket Bulanan' }).locator('.package-card[data-package="BDAY-5GB"] [data-control="buy"]').tap();
+    // A free package: "GET" and the title of getting.
+    await expect(page.locator('#buy-popup-title')).toHaveText('You are about to get');
+    await page.locator('#packageConfirmPaywitBal').tap();
+    await expect(page.locator(CONFIRMED)).toBeVisible();
   });
 });

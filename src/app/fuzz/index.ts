@@ -14,5 +14,6 @@ import { loginFuzz } from './login.fuzz';
 import { plansFuzz } from './plans.fuzz';
 import { startupFuzz } from './startup.fuzz';
 import { moreFuzz } from './more.fuzz';
+import { storeFuzz } from './store.fuzz';
 
-export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...moreFuzz, ...plansFuzz];
+export const FUZZ_ENTRIES: FuzzEntry[] = [...startupFuzz, ...loginFuzz, ...dashboardFuzz, ...billingFuzz, ...moreFuzz, ...plansFuzz, ...storeFuzz];

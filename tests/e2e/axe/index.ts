@@ -6,6 +6,7 @@ import { homeScreens } from './home.screens';
 import { plansScreens } from './plans.screens';
 import { billingScreens } from './billing.screens';
 import { moreScreens } from './more.screens';
+import { storeScreens } from './store.screens';
 
 /**
  * The axe walk: every screen of the client with its pop-ups open, each checked by axe (WCAG 2.2 AA
@@ -17,4 +18,4 @@ import { moreScreens } from './more.screens';
  * the screen's data-state, then open each pop-up or message in turn. The feature's list is then
  * spread into AXE_SCREENS below. Names are unique over the walk.
  */
-export const AXE_SCREENS: readonly AxeScreen[] = [...startupScreens, ...signinScreens, ...dashboardScreens, ...homeScreens, ...billingScreens, ...moreScreens, ...plansScreens];
+export const AXE_SCREENS: readonly AxeScreen[] = [...startupScreens, ...signinScreens, ...dashboardScreens, ...homeScreens, ...billingScreens, ...moreScreens, ...plansScreens, ...storeScreens];

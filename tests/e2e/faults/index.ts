@@ -13,5 +13,6 @@ import { signinRoads } from './signin.roads';
 import { plansRoads } from './plans.roads';
 import { sessionsRoads } from './sessions.roads';
 import { billingRoads } from './billing.roads';
+import { storeRoads } from './store.roads';
 
-export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...moreRoads, ...plansRoads];
+export const FAULT_ROADS: FaultRoad[] = [...signinRoads, ...dashboardRoads, ...sessionsRoads, ...billingRoads, ...moreRoads, ...plansRoads, ...storeRoads];

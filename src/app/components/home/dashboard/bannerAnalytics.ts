@@ -25,7 +25,7 @@ function bannersOf(data: unknown, at: BannerPlace = DASHBOARD_BANNERS_AT): Rec[]
 }
 
 function promotionEntry(screen: string, title: unknown, n: number): Rec {
-  return { id: `${screen}${n}`, name: title, creative: `${screen}${toText(title) ?? ''}`, screen_name: screen, position: `slot${n}` };
+  return { id: `${screen}${n}`, name: toText(title), creative: `${screen}${toText(title) ?? ''}`, screen_name: screen, position: `slot${n}` };
 }
 
 /** The account fields every promotion record carries, as the shared record builder gives them. */

@@ -6,14 +6,14 @@ import { remainingBalance } from '../../../shared/balanceQuery';
 import { buyPackageRequest } from '../../../shared/purchaseRequest';
 import { zumbraRequestElement } from '../../../shared/sharedHelpers';
 import { buildProofParam, constStringOf } from '../../../shared/proofParam';
-import { gtmBannerClickCall } from '../dashboard/bannerAnalytics';
+import { gtmPromoClick } from '../dashboard/bannerAnalytics';
 import { LinkNavigator } from '../dashboard/linkNavigator';
 import { FOOTER_DASHBOARD_ID } from '../common/footerTabs';
 import { crossSellIds, effectivePrice, hasPromo, isDonation, promoPrice, regularPrice, textLines, type Catalogue, type Family, type PackageDetails, type StorePackage, type StoreService } from './catalogue';
 import { isPromoCodeForm, popupTotal, promoOutcome, purchaseOutcome, recurringSaving } from './buying';
 import { chooseFamilyTab } from './storeAddress';
 import { StoreFrontService } from './storeFrontService';
-import { StoreFrontNavManagerController, STORE_BANNERS_AT, STORE_HOME } from './StoreFrontNavManagerController';
+import { StoreFrontNavManagerController, STORE_BANNER_RECORDS, STORE_HOME } from './StoreFrontNavManagerController';
 
 /** A store banner as the offer-menu engine sends it for "store_front_banner". */
 export interface StoreBanner {
@@ -549,6 +549,8 @@ export class StoreFrontController extends Controller {
       'POST',
       (res) => this.validatePromoSuccess(res?.data, code),
       () => this.promoServerError(),
+      // A reply the request service answered itself: the code can be tried again.
+      { onNoCallback: () => ((this.disableUseButton = false), (this.disableConfirmButton = false)) },
     );
   }
 
@@ -607,12 +609,14 @@ export class StoreFrontController extends Controller {
 
   // ---- personalised offers ----
 
-  private offerStatus(pkg: StorePackage, status: string, then: (ok: boolean) => void): void {
+  /** Reports an offer's status; `then` gets whether it was taken, `failed` runs when no answer came. */
+  private offerStatus(pkg: StorePackage, status: string, then: (ok: boolean) => void, failed: () => void): void {
+    const tail = this.sd.requestTail();
     const body = {
       Header: null,
       Body: { Header: { ReqID: '', IMEI: '' }, opPutOfferStatusRq: { msisdn: this.device.getItem('MSISDN') ?? undefined, status, offerId: pkg.package_details.offer_id } },
-      sessionId: this.sd.requestTail().sessionId,
-      platform: this.sd.requestTail().platform,
+      sessionId: tail.sessionId,
+      platform: tail.platform,
     };
     this.$services.commonServiceFactory.ServiceCall(
       this.$services.dataValues.urls.updateOfferStatus,
@@ -622,17 +626,23 @@ export class StoreFrontController extends Controller {
         const rs = isRec(res?.data) ? res.data.opPutOfferStatusRs : undefined;
         then(isRec(rs) && rs.responseCode === '00');
       },
-      () => then(false),
+      failed,
+      { onNoCallback: failed },
     );
   }
 
   private offerViewed(pkg: StorePackage, next: (p: StorePackage) => void): void {
     this.sd.setPackageInfo(pkg);
     const status = this.defaults ? text(this.defaults.storeFrontOfferViewed) : 'VIEWED';
-    this.offerStatus(pkg, status, (ok) => {
-      if (ok) next(pkg);
-      else this.$services.platform.dialogs.alert(this.$services.translate.instant('messages.server_error'));
-    });
+    this.offerStatus(
+      pkg,
+      status,
+      (ok) => {
+        if (ok) next(pkg);
+        else this.$services.platform.dialogs.alert(this.$services.translate.instant('messages.server_error'));
+      },
+      () => undefined,
+    );
   }
 
   onPressGetMoreMccm(pkg: StorePackage): void {
@@ -752,6 +762,7 @@ export class StoreFrontController extends Controller {
       'POST',
       (res) => this.purchaseConfirmedSuccess(res?.data),
       () => (this.purchasing = false),
+      { onNoCallback: () => (this.purchasing = false) },
     );
   }
 
@@ -814,6 +825,7 @@ export class StoreFrontController extends Controller {
       'POST',
       (res) => this.unRegisterFamilyPlanSuccess(res?.data),
       () => (this.purchasing = false),
+      { onNoCallback: () => (this.purchasing = false) },
     );
   }
 
@@ -838,16 +850,21 @@ export class StoreFrontController extends Controller {
   confirmPurchaseForMCCM(): void {
     const pkg = this.SelPackage;
     const status = this.defaults ? text(this.defaults.storeFrontOfferAccepted) : 'ACCEPTED';
-    this.offerStatus(pkg, status, (ok) => {
-      if (ok) {
-        this.$services.CacheClearFactory.clearCache();
-        this.selection.SetSelectedDetails('storeRecPack', {});
-        return this.getcrocessCellInfo();
-      }
-      this.purchasing = false;
-      this.ClosePopUp();
-      this.$services.platform.dialogs.alert(this.$services.translate.instant('packages.for_unsubscribe'));
-    });
+    this.offerStatus(
+      pkg,
+      status,
+      (ok) => {
+        if (ok) {
+          this.$services.CacheClearFactory.clearCache();
+          this.selection.SetSelectedDetails('storeRecPack', {});
+          return this.getcrocessCellInfo();
+        }
+        this.purchasing = false;
+        this.ClosePopUp();
+        this.$services.platform.dialogs.alert(this.$services.translate.instant('packages.for_unsubscribe'));
+      },
+      () => (this.purchasing = false),
+    );
   }
 
   /** After a purchase: the packages other customers bought with it, then the purchase result. */
@@ -873,6 +890,7 @@ export class StoreFrontController extends Controller {
       (res) => this.crossSellSuccess(ids, res?.data),
       // The purchase went through: its result shows even without cross-sell packages.
       () => this.showConfirmed([]),
+      { onNoCallback: () => this.showConfirmed([]) },
     );
   }
 
@@ -1167,7 +1185,7 @@ export class StoreFrontController extends Controller {
   /** A store banner tapped. */
   goToPackage(banner: StoreBanner): void {
     const kind = text(banner.banner_redirection_type);
-    gtmBannerClickCall(this.$services, { banner_redirection_type: kind, banner_title: text(banner.banner_title) }, STORE_BANNERS_AT, this.bannerImages);
+    gtmPromoClick(this.$services, STORE_BANNER_RECORDS, (this.bannerImages.store_front_banner ?? []).filter(isRec), { banner_redirection_type: kind, banner_title: text(banner.banner_title) });
     const url = (f: { url?: string } | undefined) => text(isRec(f) ? f.url : undefined);
     if (kind === 'inappLink') {
       const address = url(banner.banner_link_url_for_the_image_inapp);

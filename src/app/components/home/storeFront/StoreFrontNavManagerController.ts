@@ -4,7 +4,7 @@ import { buildZumbraReqData, isBalanceReply, sendBalanceQuery } from '../../../s
 import { isRec } from '../../../shared/rec';
 import type { ZumbraReqData } from '../../../shared/sharedData';
 import { lookup } from '../../../scope';
-import { gtmBannerViewCall, type BannerPlace } from '../dashboard/bannerAnalytics';
+import { gtmPromoView } from '../dashboard/bannerAnalytics';
 import { FOOTER_DASHBOARD_ID } from '../common/footerTabs';
 import { cleanCatalogue, markActive, mergeOffers, type Catalogue, type StoreService } from './catalogue';
 import { resolveStoreAddress } from './storeAddress';
@@ -13,7 +13,8 @@ import { StoreFrontController } from './StoreFrontController';
 
 export const STORE_HOME = 'home.storeFrontAddPackage';
 export const STORE_BANNER_SCREEN = 'store_front_banner';
-export const STORE_BANNERS_AT: BannerPlace = { screen: 'Family', list: 'store_front_banner' };
+/** The screen name the store's banner records carry. */
+export const STORE_BANNER_RECORDS = 'Family';
 const UNMARK_DELAY_MS = 150;
 
 interface RootTabs {
@@ -86,9 +87,15 @@ export class StoreFrontNavManagerController extends Controller {
     commonServiceFactory.ServiceCall(dataValues.urls.zumbrav2, this.sd.getZumbraMenuRequest(record), 'POST', (res) => this.getZumbraSuccess(res), () => undefined);
   }
 
+  /** A session is held: a reply that arrives after the session ended opens nothing. */
+  private sessionHeld(): boolean {
+    const { device, session } = this.$services.platform;
+    return Boolean(device.getItem('sessionId') || session.getItem('sessionId') || this.sd.getSessionId());
+  }
+
   getZumbraSuccess(res: HttpResponse | { data: unknown }): void {
     const reply = res?.data;
-    if (!isRec(reply) || !('data' in reply)) return;
+    if (!isRec(reply) || !('data' in reply) || !this.sessionHeld()) return;
     const data = reply.data;
     if (isRec(data)) {
       cleanCatalogue(data as Catalogue);
@@ -131,7 +138,7 @@ export class StoreFrontNavManagerController extends Controller {
     this.sd.setSFAddCache('bannerImg', reply);
     this.sd.setStorefrontBannerData(data);
     this.sd.setIsSFNCache('storeFrontBannerFlag', true);
-    gtmBannerViewCall(this.$services, data, STORE_BANNERS_AT);
+    gtmPromoView(this.$services, STORE_BANNER_RECORDS, list.filter(isRec));
   }
 
   /** Each of the two replies from its cache when its flag is set, else fetched afresh. */

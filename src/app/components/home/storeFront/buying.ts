@@ -33,7 +33,8 @@ export function promoOutcome(reply: unknown): PromoOutcome {
   if (!isRec(rs)) return { kind: 'error' };
   const code = toText(rs.responseCode);
   if (code === '00' && rs.status === 'A') {
-    const benefit = Number(rs.benefit);
+    // Only a number or a digit text is a benefit; anything else counts as none.
+    const benefit = typeof rs.benefit === 'number' ? rs.benefit : typeof rs.benefit === 'string' ? Number(rs.benefit) : 0;
     return { kind: 'applied', benefit: Number.isFinite(benefit) && benefit > 0 ? benefit : 0 };
   }
   if (typeof code === 'string' && (REFUSAL_CODES.includes(code) || (code.length > 3 && code.startsWith('400')))) return { kind: 'refused', code };
