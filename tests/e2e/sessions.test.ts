@@ -57,13 +57,21 @@ async function signIn(page: Page, who: Who, opts: { stay?: boolean } = {}): Prom
   await dashboardReady(page, before);
 }
 
-/** What the dashboard shows, field by field (cards, name, number, greeting, banners), once B's last card is drawn. */
-const screenFields = async (page: Page) => {
-  // B has recent usage: its card is the last to arrive, so both sides are read with it shown.
-  await expect(page.locator('[data-state="home.dashboard"] [data-card="usage"]')).toBeVisible({ timeout: 15_000 });
-  return (await page.locator('[data-state="home.dashboard"] main.dashboard-body').evaluate((main) => (main as HTMLElement).innerText.split('\n')))
+/** What the dashboard shows, field by field (cards, name, number, greeting, banners). */
+const readFields = async (page: Page) =>
+  (await page.locator('[data-state="home.dashboard"] main.dashboard-body').evaluate((main) => (main as HTMLElement).innerText.split('\n')))
     .map((l) => l.trim().replace(/^\d+ \w+ ago/, 'a while ago'))
     .filter(Boolean);
+const screenFields = async (page: Page) => {
+  // Cards fill in as their replies arrive: read until two reads a moment apart agree.
+  let last = await readFields(page);
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(300);
+    const now = await readFields(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
 };
 
 /** The device store, the session store, the data layer and every in-memory slot and cached reply. */
@@ -122,7 +130,7 @@ async function onlyB(page: Page, control: Control, fresh: string[], aSession: st
   expect(found(sent, [...A.traces, aSession])).toEqual([]);
   expect(found(sent, [B.intl])).toEqual([B.intl]);
   expect(await page.evaluate(() => window.__services!.sharedData.getZumbraReqData().subscriberNum)).toBe(B.intl);
-  expect(await screenFields(page)).toEqual(fresh);
+  await expect.poll(() => screenFields(page), { timeout: 15_000 }).toEqual(fresh);
 }
 
 /** A's plain session id as the middleware saw it. */
