@@ -1,4 +1,5 @@
 import type { ContentKey } from './cms.ts';
+import { REQUIREMENT_LIST_FIELD } from '../../src/app/components/home/packages/productInfo.ts';
 import { allowanceRecord } from './dashboardCards.ts';
 import { cardFactsOf, SEED_PACKAGES, type PackageFact } from './dashboardScenarios.ts';
 import { generatedImage } from './images.ts';
@@ -41,7 +42,7 @@ const productInfo: Operation = {
     const codes = PASS_ALLOWS[serviceId];
     if (!codes) return reply(state, { opProductInfoRs: { headerRs: headerRs('99', 'No product information') } });
     return reply(state, {
-      opProductInfoRs: { headerRs: headerRs(), ProductRequirement: [{ RequirementSpecification: [{ Item: { Code: codes.join(';') } }] }] },
+      opProductInfoRs: { headerRs: headerRs(), ProductRequirement: [{ [REQUIREMENT_LIST_FIELD]: [{ Item: { Code: codes.join(';') } }] }] },
     });
   },
 };

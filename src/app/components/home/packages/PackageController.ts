@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../../../../platform/http';
+import { REQUIREMENT_LIST_FIELD } from './productInfo';
 import { Controller } from '../../../controllers';
 import { isWebAddress } from '../../../runMode';
 import { applyBalanceReply, sendBalanceQuery } from '../../../shared/balanceQuery';
@@ -406,7 +407,7 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
       this.dataLess = true;
       return;
     }
-    const requirement = isRec(rs) ? recs(recs(rs.ProductRequirement)[0]?.RequirementSpecification)[0] : undefined;
+    const requirement = isRec(rs) ? recs(recs(rs.ProductRequirement)[0]?.[REQUIREMENT_LIST_FIELD])[0] : undefined;
     const codes = text(isRec(requirement?.Item) ? requirement.Item.Code : undefined);
     this.elgibleSoccIds = [...this.elgibleSoccIds, { soccid: codes === '' ? [] : codes.split(';') }];
     this.getProductCnt += 1;
