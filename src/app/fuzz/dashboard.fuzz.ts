@@ -8,16 +8,18 @@ import { toText } from '../shared/text';
 import type { FuzzReply } from './replies';
 import { childScope } from '../scope';
 import { TEST_ORIGIN } from '../../../dev/middleware/inProcess';
-import { createTestServices, type TestOverrides, type TestServices } from '../testing';
+import { createTestServices, settle, type TestOverrides, type TestServices } from '../testing';
 import { fuzzEntry, type FuzzEntry, type FuzzRun } from './entry';
 import { withSession } from './login.fuzz';
+import { SHELL_USER_AGENTS } from '../../../dev/native-shell/index';
+import { fakeNativeShell } from '../testing-native';
 
 /** A signed-in new-generation line on the dashboard, its session bound by the fake middleware. */
 async function signedIn(o: TestOverrides, device: Record<string, string> = {}): Promise<TestServices> {
-  const msisdn = NUMBERS.newCustomer;
+  const msisdn = device.MSISDN ?? NUMBERS.newCustomer;
   const s = createTestServices({
     ...o,
-    env: { address: `${TEST_ORIGIN}/index.html#/home/dashboard` },
+    env: { address: `${TEST_ORIGIN}/index.html#/home/dashboard`, ...o.env },
     device: { MSISDN: msisdn, parentMSISDN: msisdn, isLumenaNewCustomer: 'true', selectedLanguage: 'english', onNetFlag: 'false', currState: 'home.dashboard', DBCoachMark: 'true', ...device },
   });
   await withSession(s, msisdn);
@@ -106,6 +108,46 @@ export const dashboardFuzz = [
     ended: ({ s }) => {
       // The tap always leads somewhere: the screen, or the login screen an invalid session sends to.
       expect(['home.packages', 'login'], 'the tab opens its screen').toContain(s.state.current.name);
+    },
+  }),
+  fuzzEntry<DashboardController>({
+    road: 'dashboard start in the app',
+    path: '/updateToken',
+    services: (o) => signedIn({ ...o, nativeShell: fakeNativeShell('android').shell, env: { ua: SHELL_USER_AGENTS.android, orientation: true } }, { tokenKey: 'push-token-1' }),
+    start: (s) => s.controllers.create(DashboardController, childScope(s.rootScope)),
+    ended: (run) => {
+      dashboardStands(run);
+      const { s, reply, record } = run;
+      // The push-token registration is never the user's business: a time-out answer shows nothing and counts nothing.
+      if (toText(record?.responseCode) === '04' && (toText(record?.message) ?? '').replace(/\s/g, '').toLowerCase() === 'requestedtimedout') {
+        expect(s.platform.dialogs.alerts).toEqual([]);
+        expect(s.sharedData.getTimeoutCnt()).toBe(0);
+      }
+      // No reply leaves the mark unset, so the next start sends the token again.
+      if (reply.kind === 'network-error' || reply.kind === 'hang' || reply.status < 200 || reply.status > 299) expect(s.sharedData.getTokenCheck()).toBe(false);
+    },
+  }),
+  fuzzEntry<DashboardController>({
+    road: 'pull-to-refresh of an old-generation line',
+    path: '/opGetCMSubscriberProfile_oldnewRq',
+    services: (o) => signedIn(o, { MSISDN: NUMBERS.oldCustomer, isLumenaNewCustomer: 'false' }),
+    start: async (s) => {
+      const dc = s.controllers.create(DashboardController, childScope(s.rootScope));
+      await settle(20);
+      dc.refreshPage();
+      return dc;
+    },
+    ended: (run) => {
+      dashboardStands(run);
+      const { s, handle: dc, record, reply } = run;
+      const rs = record?.opGetCMSubscriberProfileRs;
+      const flag = record?.new_postpaid ?? (isRec(rs) ? rs.new_postpaid : undefined);
+      const generation = s.device.getItem('isLumenaNewCustomer');
+      // The generation changes only on a flag of "true" or "false"; the screen and the body class follow the stored one.
+      expect(['true', 'false']).toContain(generation);
+      if (!(reply.kind === 'json' && reply.deep) && flag !== 'true') expect(generation).toBe('false');
+      expect(dc.isNewGeneration).toBe(generation === 'true');
+      if (generation === 'true') expect(s.platform.env.bodyClasses.has('oldCustomer')).toBe(false);
     },
   }),
 ];

@@ -10,6 +10,17 @@ import { commonResponse } from '../shared/soap';
 import { toText } from '../shared/text';
 import type { TestServices } from '../testing';
 import { fuzzEntry } from './entry';
+import { SHELL_USER_AGENTS } from '../../../dev/native-shell/index';
+import { isWebAddress } from '../runMode';
+import { fakeNativeShell, type FakeShell } from '../testing-native';
+import { RatingPopup } from '../components/home/dashboard/ratingPopup';
+import { isRec } from '../shared/rec';
+
+/** The stand-in shell of each app-mode run, to read what it was asked to open. */
+const shells = new WeakMap<TestServices, FakeShell>();
+
+/** A rating record of two stars with one topic each, as the defaults record carries it. */
+const RATING_RECORD = [1, 2].map((star) => ({ star, star_title_en: `Star ${star}`, star_question_en: 'Why?', star_placeholder_en: 'Tell us', categories: [{ CATEGORY_NAME_EN: 'Speed', CATEGORY_DESC_EN: 'How fast' }] }));
 
 /** Where a road may end besides its own screen: a reply that ends the session opens the login. */
 const SESSION_END = 'login';
@@ -128,6 +139,69 @@ export const moreFuzz = [
     ended: ({ s }) => {
       expect(['home.PUKhome', 'home.viewPUK', SESSION_END]).toContain(at(s));
       if (at(s) === 'home.viewPUK') expect(s.sharedData.getPUKVal()).toMatch(/^\d*$/);
+    },
+  }),
+  fuzzEntry<MoreController>({
+    road: 'non-telco bill payment row in the app',
+    path: '/ManageNonTelcoBillPayment',
+    services: async (o) => {
+      const fake = fakeNativeShell('android');
+      const s = await signedInLine({ ...o, nativeShell: fake.shell, env: { ua: SHELL_USER_AGENTS.android, orientation: true }, device: { creditLimit: '1' } });
+      shells.set(s, fake);
+      return s;
+    },
+    start: async (s) => {
+      const mc = await opened(s, 'home.more', MoreController);
+      mc.paymentUtilityNavigate();
+      return mc;
+    },
+    ended: ({ s, record, reply }) => {
+      expect([`home.more`, SESSION_END]).toContain(at(s));
+      const rs = record?.ManageNonTelcoBillPaymentRs;
+      const address = headerCode(record, 'ManageNonTelcoBillPaymentRs') === '00' && isRec(rs) ? rs.paymentUtiliity : undefined;
+      const browsed = shells.get(s)!.control.browsed;
+      // Only a "00" reply's web address opens, once; nothing else opens anything.
+      if (browsed.length > 0) expect(browsed).toEqual([{ url: address, target: '_blank', options: undefined, extra: [] }]);
+      else if (!(reply.kind === 'json' && reply.deep) && record?.responseCode !== '04') expect(isWebAddress(address as string | undefined), 'a "00" web address opens').toBe(false);
+    },
+  }),
+  fuzzEntry<MoreController>({
+    road: 'More tab after a page reload',
+    path: '/opGetRoamingInfoRq',
+    services: (o) => signedInLine({ ...o, keys: false, device: { creditLimit: '1' } }),
+    start: (s) => opened(s, 'home.more', MoreController),
+    ended: ({ s }) => {
+      expect([`home.more`, SESSION_END]).toContain(at(s));
+      const kept = s.sharedData.getSoaRoamingData() as Rec | null;
+      // Kept only when the reply names a country; a "04" is never kept.
+      if (kept !== null) {
+        expect(kept.responseCode).not.toBe('04');
+        expect(isRec(kept.opGetRoamingInfoRs) && kept.opGetRoamingInfoRs.Country !== null && kept.opGetRoamingInfoRs.Country !== undefined).toBe(true);
+      }
+    },
+  }),
+  fuzzEntry<{ mc: MoreController; popup: RatingPopup }>({
+    road: 'rating from the More tab',
+    path: '/shareFeedback',
+    services: (o) => signedInLine({ ...o, device: { creditLimit: '1', ratedefaultValues: JSON.stringify(RATING_RECORD) } }),
+    start: async (s) => {
+      const mc = await opened(s, 'home.more', MoreController);
+      mc.openRatingPop();
+      const popup = new RatingPopup(s, () => mc.shareFeedbackVal, (v) => (mc.showRatingPop = v));
+      popup.starFilled(2);
+      popup.selectedCategorie(popup.categories[0]);
+      popup.setFeedBackMsg('Slow at night');
+      popup.submitFeedBack();
+      return { mc, popup };
+    },
+    ended: ({ s, handle: { mc, popup }, record, reply }) => {
+      expect([`home.more`, SESSION_END]).toContain(at(s));
+      // Thanks only for a "00"; whatever else came, the pop-up can still be closed.
+      if (popup.isdisplayThankYouScreen && !(reply.kind === 'json' && reply.deep)) expect(toText(record?.responseCode)).toBe('00');
+      expect(popup.isdisplayThankYouScreen && popup.isFailureScreen, 'thanks and failure never together').toBe(false);
+      if (!popup.isdisplayThankYouScreen && !popup.isFailureScreen) expect(popup.isRatingScreen, 'no answer leaves the rating screen as it was').toBe(true);
+      popup.closeratepopup();
+      expect(mc.showRatingPop).toBe(false);
     },
   }),
 ];

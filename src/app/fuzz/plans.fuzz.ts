@@ -5,7 +5,8 @@ import { NUMBERS } from '../../../dev/middleware/scenarios';
 import { PackageController } from '../components/home/packages/PackageController';
 import { childScope } from '../scope';
 import { isPurchaseAccepted, purchaseStatus } from '../shared/purchaseRequest';
-import { isRec } from '../shared/rec';
+import { isRec, type Rec } from '../shared/rec';
+import { toText } from '../shared/text';
 import { createTestServices, settle, type TestOverrides, type TestServices } from '../testing';
 import { fuzzEntry, type FuzzRun } from './entry';
 
@@ -78,6 +79,33 @@ function unsubscribeEnded(run: FuzzRun<PackageController>): void {
   expect(pac.unsubscribing, 'the confirm button works again').toBe(false);
 }
 
+/** The product lookup of the roaming line's pass: "99" marks the line data-less and ends the lookups; any other reply adds one code list and the allowed products are computed from it. */
+function productInfoEnded(run: FuzzRun<PackageController>): void {
+  const { s, handle: pac, record, reply } = run;
+  expect(['home.packages', 'login']).toContain(s.state.current.name);
+  for (const e of pac.elgibleSoccIds as { soccid?: unknown }[]) expect(Array.isArray(e.soccid) && e.soccid.every((c) => typeof c === 'string'), 'each code list holds texts').toBe(true);
+  if (pac.elgibleSoccIds.length > 0) expect(s.sharedData.getProductSoccid(), 'the computed list is the kept one').toEqual(pac.elgibleSoccIds);
+  if (reply.kind === 'json' && reply.deep) return;
+  const rs = isRec(record?.opProductInfoRs) ? record.opProductInfoRs : undefined;
+  if (isRec(rs?.headerRs) && rs.headerRs.responseCode === '99') {
+    expect(pac.dataLess, '"99": no pass data').toBe(true);
+    expect(pac.elgibleSoccIds, '"99" adds no code list').toEqual([]);
+  }
+}
+
+/** The roaming information read by the tab's start: kept only when it names a country, whatever else arrives. */
+function roamingInfoEnded(run: FuzzRun<PackageController>): void {
+  const { s, handle: pac } = run;
+  expect(['home.packages', 'login']).toContain(s.state.current.name);
+  expect(typeof pac.roamingCountry).toBe('string');
+  const kept = s.sharedData.getSoaRoamingData() as Rec | null;
+  if (kept !== null) {
+    const country = isRec(kept.opGetRoamingInfoRs) ? toText(kept.opGetRoamingInfoRs.Country) : undefined;
+    expect(country, 'only a reply naming a country is kept').toBeTruthy();
+    expect(pac.roamingCountry).toBe(country!.toLowerCase());
+  } else expect(pac.roamingCountry, 'no country without a kept reply').toBe('');
+}
+
 export const plansFuzz = [
   fuzzEntry<PackageController>({ road: 'Plans and Boosters start', path: '/opGetSubscriberPackagesAllowanceRq', services: (o) => plansServices(o), start: openPlans, ended: plansEnded }),
   fuzzEntry<PackageController>({ road: 'Plans and Boosters lists, names and icons', path: '/CMS', services: (o) => plansServices(o), start: openPlans, ended: contentEnded }),
@@ -93,5 +121,7 @@ export const plansFuzz = [
       expect(Number.isInteger(handle.maxMems)).toBe(true);
     },
   }),
+  fuzzEntry<PackageController>({ road: 'Plans and Boosters of a line holding a roaming pass', path: '/opGetProductInfoRq', services: (o) => plansServices(o, { MSISDN: NUMBERS.roaming }), start: openPlans, ended: productInfoEnded }),
+  fuzzEntry<PackageController>({ road: 'Plans and Boosters roaming information', path: '/opGetRoamingInfoRq', services: (o) => plansServices(o, { MSISDN: NUMBERS.roaming }), start: openPlans, ended: roamingInfoEnded }),
   fuzzEntry<PackageController>({ road: 'unsubscribing a booster', path: '/opPurchase', services: (o) => plansServices(o), start: unsubscribing, ended: unsubscribeEnded }),
 ];
