@@ -87,7 +87,8 @@ function productInfoEnded(run: FuzzRun<PackageController>): void {
   if (pac.elgibleSoccIds.length > 0) expect(s.sharedData.getProductSoccid(), 'the computed list is the kept one').toEqual(pac.elgibleSoccIds);
   if (reply.kind === 'json' && reply.deep) return;
   const rs = isRec(record?.opProductInfoRs) ? record.opProductInfoRs : undefined;
-  if (isRec(rs?.headerRs) && rs.headerRs.responseCode === '99') {
+  if (!rs) expect(pac.elgibleSoccIds, 'a reply without the record tells nothing of the pass').toEqual([]);
+  else if (isRec(rs.headerRs) && rs.headerRs.responseCode === '99') {
     expect(pac.dataLess, '"99": no pass data').toBe(true);
     expect(pac.elgibleSoccIds, '"99" adds no code list').toEqual([]);
   }

@@ -1,3 +1,4 @@
+import { NUMBERS } from '../../../dev/middleware/scenarios';
 import { expect, seed, type Page } from '../fixtures';
 import { elsewhere04, refusedOnLogin, screen, settledOn, storedSession, TEXTS, type FaultCase, type FaultRoad } from './road';
 
@@ -5,8 +6,8 @@ const plansTab = (page: Page) => screen(page, 'home.packages');
 const booster = (page: Page) => page.locator('[data-card="booster"][data-service="SVC_BST4G5"]');
 
 /** The new-generation customer's Plans tab, opened with a stored session as after a page reload. */
-async function toPlans({ page, control }: FaultCase): Promise<void> {
-  await seed(page, { selectedLanguage: 'english', isLumenaNewCustomer: 'true', ...(await storedSession(control)) });
+async function toPlans({ page, control }: FaultCase, msisdn?: string): Promise<void> {
+  await seed(page, { selectedLanguage: 'english', isLumenaNewCustomer: 'true', ...(await storedSession(control, msisdn)) });
   await page.goto('./#/home/packages');
 }
 
@@ -53,6 +54,17 @@ export const plansRoads: FaultRoad[] = [
       await expect(booster(c.page)).toHaveCount(1);
       const confirm = c.page.locator('#unsubscribe-popup').getByRole('button', { name: 'CONFIRM' });
       if (await confirm.count()) await expect(confirm).toHaveAttribute('aria-disabled', 'false');
+    },
+  },
+  {
+    name: 'Plans and Boosters of a line holding a roaming pass',
+    requests: [{ path: '/opGetProductInfoRq' }],
+    walk: (c) => toPlans(c, NUMBERS.roaming),
+    async ended(c) {
+      if (!(await stands(c))) return;
+      // The pass lookup failed: the cards stand, and no list of what the pass allows is kept from it.
+      await expect(plansTab(c.page)).toHaveAttribute('data-loaded', 'true');
+      expect(await c.page.evaluate(() => window.__services!.sharedData.getProductSoccid())).toEqual([]);
     },
   },
 ];

@@ -129,6 +129,22 @@ describe('roaming pass', () => {
     await settle(30);
     expect(s.sent.map(key)).not.toContain('/opGetProductInfoRq');
   });
+
+  it.each([
+    ['an error page', { body: 'html' }],
+    ['a reply of another code without the record', { responseCode: '05' }],
+    ['a central answer handed on', { message: 'Invalid MSISDN' }],
+  ])('%s learns nothing of the pass, and the next entry asks again', async (_what, fault) => {
+    const s = await signedIn(NUMBERS.roaming);
+    await control(s, 'fault', { path: '/opGetProductInfoRq', once: true, ...fault });
+    const pac = await opened(s);
+    expect(s.sent.map(key)).toContain('/opGetProductInfoRq');
+    expect([pac.elgibleSoccIds, s.sharedData.getProductSoccid(), pac.dataLess]).toEqual([[], [], false]);
+    s.sent.length = 0;
+    const next = await opened(s);
+    expect(s.sent.map(key)).toContain('/opGetProductInfoRq');
+    expect(next.orvoVariant.map((v) => v.allowedProduct)).toEqual([['Lumena Plan 150']]);
+  });
 });
 
 describe('pull-to-refresh', () => {

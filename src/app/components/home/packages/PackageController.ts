@@ -402,12 +402,15 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
 
   getProductInfoSuccess(res: Reply): void {
     const rs = dataOf(res)?.opProductInfoRs;
-    const code = isRec(rs) && isRec(rs.headerRs) ? rs.headerRs.responseCode : undefined;
+    // A reply without the operation's record (an error page, a central answer) tells nothing of the
+    // pass: keeping an empty code list from it would stop every later lookup, so the next entry asks again.
+    if (!isRec(rs)) return;
+    const code = isRec(rs.headerRs) ? rs.headerRs.responseCode : undefined;
     if (code === '99') {
       this.dataLess = true;
       return;
     }
-    const requirement = isRec(rs) ? recs(recs(rs.ProductRequirement)[0]?.[REQUIREMENT_LIST_FIELD])[0] : undefined;
+    const requirement = recs(recs(rs.ProductRequirement)[0]?.[REQUIREMENT_LIST_FIELD])[0];
     const codes = text(isRec(requirement?.Item) ? requirement.Item.Code : undefined);
     this.elgibleSoccIds = [...this.elgibleSoccIds, { soccid: codes === '' ? [] : codes.split(';') }];
     this.getProductCnt += 1;
