@@ -68,4 +68,23 @@ export const billingScreens: AxeScreen[] = [
     mode: 'mobile',
     views: [signedInAt('landing', '6281100000011', './#/home/more/transactionStatusScreen?id=1', 'home.transactionStatusScreen')],
   },
+  {
+    name: 'bill screen in the app with its coach mark',
+    mode: 'android',
+    views: [
+      {
+        name: 'bill screen with its coach mark',
+        show: async ({ page, control }) => {
+          await open(page, './', { ...(await storedSession(control, '6281100000001')), isLumenaNewCustomer: 'true', DBCoachMark: 'true' });
+          await settled(page, 'home.dashboard');
+          // The first dashboard of the run shows its interstitial over the footer.
+          await page.locator('#interstital-popup .popup-close').tap();
+          await expect(page.locator('#interstital-popup')).toHaveCount(0);
+          await page.locator('#footer-billing').tap();
+          await settled(page, 'home.billing');
+          await expect(page.locator('.coach-overlay')).toBeVisible();
+        },
+      },
+    ],
+  },
 ];

@@ -39,6 +39,25 @@ export const moreScreens: AxeScreen[] = [
         await page.locator('[data-row="rate"]').click();
         await expect(page.locator('[role="dialog"]')).toBeVisible();
       }),
+      view('rating pop-up with a star, a topic and a comment', async ({ page }) => {
+        const dialog = page.getByRole('dialog');
+        await dialog.getByRole('radio', { name: '2', exact: true }).click();
+        await dialog.getByRole('radio', { name: 'Speed' }).check();
+        await dialog.locator('#rating-comment').fill('Slow at night');
+        await expect(dialog.locator('.counter')).toHaveText('13/500');
+      }),
+      view('rating pop-up thanks', async ({ page }) => {
+        const dialog = page.getByRole('dialog');
+        await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+        await expect(dialog.getByText('Thanks for your feedback!')).toBeVisible();
+      }),
+      view('rating pop-up asking to rate later', async ({ page }) => {
+        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.locator('[data-row="rate"]').click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+        await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
+      }),
     ],
   },
   { name: 'More tab of an old customer', themes: 'shown', views: [view('More tab', (c) => toMore(c, NUMBERS.oldCustomer))] },

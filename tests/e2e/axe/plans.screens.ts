@@ -45,7 +45,21 @@ export const plansScreens: AxeScreen[] = [
       },
     ],
   },
-  { name: 'Plans and Boosters of the top plan', views: [plans('top plan', '6281100000015')] },
+  {
+    name: 'Plans and Boosters of the top plan',
+    views: [
+      plans('top plan', '6281100000015'),
+      {
+        name: 'top plan detail with its description open',
+        show: async ({ page }) => {
+          await page.getByRole('button', { name: 'DETAILS' }).click();
+          const detail = page.locator('[data-state="home.zephraPlanDetail"]');
+          await expect(detail).toBeVisible();
+          await detail.getByRole('heading', { name: 'Description' }).click();
+        },
+      },
+    ],
+  },
   { name: 'Plans and Boosters of an old customer', themes: ['old'], views: [plans('no package', '6281100000002', { isLumenaNewCustomer: 'false' })] },
   {
     name: 'unsubscribe success',
