@@ -3,14 +3,21 @@ import { preloadStartPlugin } from './preloadStart.ts';
 
 type Handler = (html: string, ctx: unknown) => { attrs: { href: string } }[];
 
-const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) => ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry });
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false, css: string[] = []) => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId,
+  imports,
+  isEntry,
+  viteMetadata: { importedCss: new Set(css) },
+});
 
 const BUNDLE = {
-  'assets/index.js': chunk('assets/index.js', '/p/src/main.ts', ['assets/settings.js'], true),
+  'assets/index.js': chunk('assets/index.js', '/p/src/main.ts', ['assets/settings.js'], true, ['assets/index.css']),
   'assets/settings.js': chunk('assets/settings.js', null),
-  'assets/splash.js': chunk('assets/splash.js', '/p/src/app/components/home/common/screens.ts', ['assets/index.js', 'assets/icons.js']),
-  'assets/icons.js': chunk('assets/icons.js', null, ['assets/settings.js']),
-  'assets/dashboard.js': chunk('assets/dashboard.js', '/p/src/app/components/home/dashboard/screens.ts', ['assets/icons.js']),
+  'assets/splash.js': chunk('assets/splash.js', '/p/src/app/components/home/common/screens.ts', ['assets/index.js', 'assets/icons.js'], false, ['assets/splash.css', 'assets/index.css']),
+  'assets/icons.js': chunk('assets/icons.js', null, ['assets/settings.js'], false, ['assets/icons.css']),
+  'assets/dashboard.js': chunk('assets/dashboard.js', '/p/src/app/components/home/dashboard/screens.ts', ['assets/icons.js'], false, ['assets/dashboard.css']),
   'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
 };
 
@@ -20,8 +27,8 @@ const links = (filename: string, bundle: unknown = BUNDLE) => {
 };
 
 describe('preload of the first screens', () => {
-  it("links the named screens' chunks and what they import, leaving out the entry's own", () => {
-    expect(links('/p/index.html')).toEqual(['./assets/splash.js', './assets/icons.js']);
+  it("links the named screens' chunks, what they import and their style sheets, leaving out the entry's own", () => {
+    expect(links('/p/index.html')).toEqual(['./assets/splash.js', './assets/icons.js', './assets/splash.css', './assets/icons.css']);
   });
 
   it('adds nothing to other pages, nor outside a build', () => {
