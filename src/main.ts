@@ -31,31 +31,39 @@ window.addEventListener('popstate', () => void takeEntryMarkers(window.location.
 const loadedHref = window.location.href;
 
 // The start runs in a few short tasks rather than one long one, so the page can paint and answer
-// input between them on a slow phone.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// input between them on a slow phone. (A message, not a timer: a page with its clock held still starts.)
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 async function start(): Promise<void> {
   await nextTask();
   const platform = browserPlatform(window);
   const services = createServices(platform, browserServiceOptions(window, STATES, Placeholder, Frame));
+  // The message file leaves with the page's first requests, not after the start has decided on the
+  // language: the stored one, else the one the language choice opens in.
+  const storedLanguage = platform.device.getItem('selectedLanguage');
+  void services.translate.preload(isLanguage(storedLanguage) ? storedLanguage : DEFAULT_LANGUAGE);
+
+  await nextTask();
   const hooks = startupHooks(services);
   // Browser tests of a test build reach the services through this hook; release builds leave it out.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     window.__services = services;
     window.__startupHooks = hooks;
   }
-
-  // The message file leaves with the page's first requests, not after the start has decided on the
-  // language: the stored one, else the one the language choice opens in.
-  const storedLanguage = platform.device.getItem('selectedLanguage');
-  void services.translate.preload(isLanguage(storedLanguage) ? storedLanguage : DEFAULT_LANGUAGE);
   watchEffect(() => (document.documentElement.lang = LANGUAGE_TAGS[services.translate.language]));
-
-  await nextTask();
   const app = createApp(App);
   app.provide(servicesKey, services);
   installLayout(app, services);
 
+  await nextTask();
   new AppStart(services, hooks, {
     href: loadedHref,
     // Installing the router starts its first navigation, so it waits until the page really starts.
