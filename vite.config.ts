@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import { cspPlugin } from './dev/csp.ts';
 import { fakeMiddlewarePlugin } from './dev/middleware/vite.ts';
 import { nativeShellPlugin } from './dev/native-shell/vite.ts';
-import { preloadStartPlugin } from './dev/preloadStart.ts';
+
+const START_SCREENS = /\/src\/app\/components\/(home\/common|languageSelection|login)\//;
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -13,12 +14,18 @@ export default defineConfig(({ mode }) => ({
     fakeMiddlewarePlugin(),
     nativeShellPlugin(),
     cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
-    // The first screens: every start opens the splash, then the language choice or the login.
-    preloadStartPlugin(['src/app/components/home/common/screens.ts', 'src/app/components/languageSelection/screens.ts', 'src/app/components/login/screens.ts']),
   ],
   build: {
-    rollupOptions: {
+    rolldownOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html'), headerCheck: resolve(import.meta.dirname, 'header-check.html') },
+      output: {
+        // Every start opens the splash, then the language choice or the login (whose controller the
+        // splash creates at once): their code travels in one chunk beside the entry rather than in a
+        // dozen small ones, each a request on the start's critical path.
+        codeSplitting: { groups: [{ name: 'start', test: START_SCREENS }] },
+      },
+      // Inside the start chunk the router's lazy imports of those screens are plain imports, on purpose.
+      checks: { ineffectiveDynamicImport: false },
     },
   },
   server: { port: Number(process.env.PORT ?? 5173) },

@@ -12,6 +12,7 @@ import { isLanguage, LANGUAGE_TAGS, DEFAULT_LANGUAGE } from './app/shared/transl
 import './styles/tokens.css';
 import './styles/app.css';
 import './styles/brand.css';
+import './styles/splash.css';
 
 declare global {
   // The native shell calls the page's hooks on the window.
@@ -29,33 +30,51 @@ const markers = takeEntryMarkers(window.location.href, (address) => window.histo
 window.addEventListener('popstate', () => void takeEntryMarkers(window.location.href, (address) => window.history.replaceState(null, '', address)));
 const loadedHref = window.location.href;
 
-const platform = browserPlatform(window);
-const services = createServices(platform, browserServiceOptions(window, STATES, Placeholder, Frame));
-const hooks = startupHooks(services);
-// Browser tests of a test build reach the services through this hook; release builds leave it out.
-if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  window.__services = services;
-  window.__startupHooks = hooks;
+// The start runs in a few short tasks rather than one long one, so the page can paint and answer
+// input between them on a slow phone. (A message, not a timer: a page with its clock held still starts.)
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
+async function start(): Promise<void> {
+  await nextTask();
+  const platform = browserPlatform(window);
+  const services = createServices(platform, browserServiceOptions(window, STATES, Placeholder, Frame));
+  // The message file leaves with the page's first requests, not after the start has decided on the
+  // language: the stored one, else the one the language choice opens in.
+  const storedLanguage = platform.device.getItem('selectedLanguage');
+  void services.translate.preload(isLanguage(storedLanguage) ? storedLanguage : DEFAULT_LANGUAGE);
+
+  await nextTask();
+  const hooks = startupHooks(services);
+  // Browser tests of a test build reach the services through this hook; release builds leave it out.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    window.__services = services;
+    window.__startupHooks = hooks;
+  }
+  watchEffect(() => (document.documentElement.lang = LANGUAGE_TAGS[services.translate.language]));
+  const app = createApp(App);
+  app.provide(servicesKey, services);
+  installLayout(app, services);
+
+  await nextTask();
+  new AppStart(services, hooks, {
+    href: loadedHref,
+    // Installing the router starts its first navigation, so it waits until the page really starts.
+    mount: () => {
+      app.use(services.state.router);
+      app.mount('#app');
+    },
+    markers,
+    host: window,
+    settings: loadStartupSettings(import.meta.env as Record<string, string>),
+  }).pageLoad();
 }
 
-// The message files leave with the page's first requests, not after the start has decided on the
-// language: the stored one, else the one the language choice opens in.
-const storedLanguage = platform.device.getItem('selectedLanguage');
-void services.translate.preload(isLanguage(storedLanguage) ? storedLanguage : DEFAULT_LANGUAGE);
-watchEffect(() => (document.documentElement.lang = LANGUAGE_TAGS[services.translate.language]));
-
-const app = createApp(App);
-app.provide(servicesKey, services);
-installLayout(app, services);
-
-new AppStart(services, hooks, {
-  href: loadedHref,
-  // Installing the router starts its first navigation, so it waits until the page really starts.
-  mount: () => {
-    app.use(services.state.router);
-    app.mount('#app');
-  },
-  markers,
-  host: window,
-  settings: loadStartupSettings(import.meta.env as Record<string, string>),
-}).pageLoad();
+start().catch((err: unknown) => console.error('the page could not start', err));

@@ -11,8 +11,8 @@ export function browserFingerprint(win: Window): string {
     (n.languages ?? []).join(','),
     String(n.hardwareConcurrency ?? ''),
     s ? `${s.width}x${s.height}x${s.colorDepth}` : '',
+    // the offset, not the zone's name: the first date format built costs a long task at start
     String(new Date().getTimezoneOffset()),
-    Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
     n.platform ?? '',
   ];
   return bytesToHex(sha256(utf8ToBytes(parts.join('|')))).slice(0, 32);

@@ -229,16 +229,19 @@ test.describe('desktop browser', () => {
 });
 
 test.describe('first screens load ahead', () => {
-  test("a first start fetches the message files beside the key request, not after its reply", async ({ page }) => {
+  test("a first start fetches its message file beside the key request, and the complete english file needs no fallback", async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
-    await page.route('**/postpaid/infos', () => {});
+    let releaseKeys = () => {};
+    await page.route('**/postpaid/infos', (route) => void (releaseKeys = () => void route.fallback()));
     await page.goto('./');
     await expect(page.locator('[data-state="splash"]')).toBeVisible();
-    await expect.poll(() => asked.filter((p) => p.includes('multi-language')).sort()).toEqual([
-      '/assets/multi-language/locale-bahasa.json',
-      '/assets/multi-language/locale-english.json',
-    ]);
+    await expect.poll(() => asked.filter((p) => p.includes('multi-language'))).toEqual(['/assets/multi-language/locale-english.json']);
+    releaseKeys();
+    await expect(page.locator('[data-state="language"]')).toBeVisible();
+    await page.getByRole('button', { name: 'ENGLISH' }).click();
+    await expect(page.locator('[data-state="getStarted"]')).toBeVisible();
+    expect(asked.filter((p) => p.includes('multi-language'))).toEqual(['/assets/multi-language/locale-english.json']);
   });
 
   test('the login screen fetches the dashboard code while idle, so the sign-in loads no script', async ({ page }) => {

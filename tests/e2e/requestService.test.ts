@@ -6,7 +6,7 @@ test('the loading overlay follows a request in flight, and the envelope reaches 
   let releaseKeys = () => {};
   await page.route('**/postpaid/infos', (route) => void (releaseKeys = () => void route.abort()));
   await page.goto('./');
-  await expect(page.locator('.desktop-container .wrapper')).toBeVisible();
+  await expect(page.locator('#app[data-v-app] .desktop-container .wrapper')).toBeVisible();
   await expect(page.locator('.loading-overlay')).toHaveCount(2);
 
   // Hold the reply until the test lets it go, so the overlay can be seen while it is pending.

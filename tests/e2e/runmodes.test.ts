@@ -17,7 +17,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function started(page: Page, hash = '#/splash'): Promise<void> {
-  await expect(page.locator('.desktop-container .wrapper')).toBeAttached();
+  await expect(page.locator('#app[data-v-app] .desktop-container .wrapper')).toBeAttached();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash);
 }
 

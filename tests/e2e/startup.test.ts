@@ -276,7 +276,7 @@ test.describe('accessibility', () => {
     let releaseKeys = () => {};
     await page.route('**/postpaid/infos', (route) => void (releaseKeys = () => void route.fallback()));
     await page.goto('./');
-    await expect(page.locator('[data-state="splash"] img')).toBeVisible();
+    await expect(page.locator('[data-state="splash"]').getByRole('img', { name: 'vaRuzi Postpaid' })).toBeVisible();
     await axe(page, 'splash');
     releaseKeys();
     await expect(page.getByRole('button', { name: 'ENGLISH' })).toBeVisible();

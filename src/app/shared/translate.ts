@@ -20,12 +20,19 @@ export function isLanguage(x: unknown): x is Language {
  * Texts by "section.key" from the two message files. A key missing from english falls back to
  * bahasa; bahasa has no fallback. Server texts set for a language take precedence over both.
  * Message texts contain "@" and "|", so only `{{name}}` is interpolated.
+ *
+ * The fallback file is fetched only once a text is asked for that the language's own file (in, or
+ * failed) does not have: the english file is complete, so a start in english fetches one file.
  */
 export class TranslateService {
   private files = shallowRef<Partial<Record<Language, MessageFile>>>({});
   private server = shallowRef<Partial<Record<Language, Record<string, string>>>>({});
   private current = shallowRef<Language>(FALLBACK_LANGUAGE);
   private loading = new Map<Language, Promise<void>>();
+  /** Languages whose own file has arrived or failed at least once. */
+  private settled = new Set<Language>();
+  /** The fallback file is reached for once per language switch, so a failing one is not fetched on every render. */
+  private fallbackAsked = false;
 
   constructor(private loader: MessageLoader) {}
 
@@ -34,20 +41,19 @@ export class TranslateService {
   }
 
   /**
-   * Switches the language and loads its file (and the fallback's) when not yet loaded. Resolves
-   * once the language's own file is in: the fallback's comes in beside it, and the few texts it
-   * fills in show when it arrives, so a first screen never waits for a second file.
+   * Switches the language and loads its file when not yet loaded. Resolves once that file is in
+   * (or has failed); texts the fallback fills in show when it arrives, so a first screen never
+   * waits for a second file.
    */
   use(language: Language): Promise<void> {
     this.current.value = isLanguage(language) ? language : FALLBACK_LANGUAGE;
-    const [own] = this.preload(this.current.value);
-    return own;
+    this.fallbackAsked = false;
+    return this.preload(this.current.value);
   }
 
-  /** Starts loading the files a language needs (its own, then the fallback's) without switching. */
-  preload(language: Language): Promise<void>[] {
-    const wanted = language === FALLBACK_LANGUAGE ? [FALLBACK_LANGUAGE] : [language, FALLBACK_LANGUAGE];
-    return wanted.map((l) => this.load(l));
+  /** Starts loading a language's own file without switching. */
+  preload(language: Language): Promise<void> {
+    return this.load(isLanguage(language) ? language : FALLBACK_LANGUAGE);
   }
 
   private load(language: Language): Promise<void> {
@@ -56,10 +62,14 @@ export class TranslateService {
     if (!p) {
       p = this.loader(language).then(
         (file) => {
+          this.settled.add(language);
           this.files.value = { ...this.files.value, [language]: file };
         },
         () => {
+          this.settled.add(language);
           this.loading.delete(language);
+          // texts already on screen ask again, and now reach for the fallback
+          triggerRef(this.files);
         },
       );
       this.loading.set(language, p);
@@ -86,11 +96,13 @@ export class TranslateService {
   }
 
   private raw(key: string, language: Language): string | undefined {
-    return (
-      this.server.value[language]?.[key] ??
-      this.fileText(key, language) ??
-      (language !== FALLBACK_LANGUAGE ? this.fileText(key, FALLBACK_LANGUAGE) : undefined)
-    );
+    const own = this.server.value[language]?.[key] ?? this.fileText(key, language);
+    if (own !== undefined || language === FALLBACK_LANGUAGE) return own;
+    if (this.settled.has(language) && !this.files.value[FALLBACK_LANGUAGE] && !this.fallbackAsked) {
+      this.fallbackAsked = true;
+      void this.load(FALLBACK_LANGUAGE);
+    }
+    return this.fileText(key, FALLBACK_LANGUAGE);
   }
 
   /** The text of a key in the language in use; the key itself when no file has it. */

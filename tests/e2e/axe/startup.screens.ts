@@ -10,7 +10,7 @@ export const startupScreens: AxeScreen[] = [
         show: async ({ page }) => {
           await page.route('**/postpaid/infos', () => {});
           await page.goto('./');
-          await expect(page.locator('[data-state="splash"] img')).toBeVisible();
+          await expect(page.locator('[data-state="splash"]').getByRole('img', { name: 'vaRuzi Postpaid' })).toBeVisible();
         },
       },
       {
