@@ -5,7 +5,8 @@
  *
  * 1. Lighthouse (mobile profile: 150 ms round trip, 4x CPU, simulated), median of BENCH_RUNS (5):
  *    the start "/", the login "#/login", and a signed-in start that opens the dashboard.
- * 2. Sign-in to the filled dashboard (login submit to the mark "dashboard-ready") in a phone
+ * 2. The first load's gzip JavaScript (index.html's module script and preloads) against its budget.
+ * 3. Sign-in to the filled dashboard (login submit to the mark "dashboard-ready") in a phone
  *    context at 4x CPU, with every fetch (middleware, chunks, message files) held for the round
  *    trip, at 0, 150 and 450 ms: the wall time beside its limit, 1.1 x longest chain x round trip
  *    + 100 ms, and the gzip JavaScript loaded up to the mark.
@@ -152,7 +153,17 @@ async function signInOnce(browser, rtt) {
   return { wall, fetches: inRoad.length, chain: longestChain(inRoad), gzip: gzipOf(scripts) };
 }
 
+/** The JavaScript the page loads before any lazy import: index.html's module script and its preloads. */
+function firstLoadGzip() {
+  const html = readFileSync(join(ROOT, OUT, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(ROOT, OUT, f))).length, 0);
+}
+
 async function signInBench(browser) {
+  const budget = 120;
+  const first = firstLoadGzip() / 1024;
+  console.log(`\nfirst load (shell, splash, language choice and login): ${first.toFixed(1)} KiB gzip JS (budget ${budget} KiB)${first <= budget ? '' : '   over the budget'}`);
   console.log(`\nsign-in ${NUMBER} to the filled dashboard: phone, ${CPU}x CPU, every fetch held for the round trip; median of ${RUNS}`);
   console.log('round trip | wall ms | limit ms | fetches | longest chain | JS gzip KiB (whole page)');
   for (const rtt of RTTS) {
