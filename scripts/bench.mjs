@@ -12,7 +12,7 @@
  *    + 100 ms, and the gzip JavaScript loaded up to the mark.
  *
  *   npm run bench                      # everything
- *   npm run bench -- --signin-only     # part 2 alone
+ *   npm run bench -- --signin-only     # parts 2 and 3 alone
  *   BENCH_PORT=4499 BENCH_RUNS=5 BENCH_SKIP_BUILD=1 npm run bench
  *
  * A script, not a test: it prints figures and fails only when it cannot measure.
