@@ -9,6 +9,7 @@ import Placeholder from './app/components/home/common/Placeholder.vue';
 import Frame from './app/components/home/common/Frame.vue';
 import { installLayout } from './app/shared/directives';
 import { isLanguage, LANGUAGE_TAGS, DEFAULT_LANGUAGE } from './app/shared/translate';
+import { nextTask } from './app/shared/nextTask';
 import './styles/tokens.css';
 import './styles/app.css';
 import './styles/brand.css';
@@ -31,17 +32,7 @@ window.addEventListener('popstate', () => void takeEntryMarkers(window.location.
 const loadedHref = window.location.href;
 
 // The start runs in a few short tasks rather than one long one, so the page can paint and answer
-// input between them on a slow phone. (A message, not a timer: a page with its clock held still starts.)
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-
+// input between them on a slow phone.
 async function start(): Promise<void> {
   await nextTask();
   const platform = browserPlatform(window);
