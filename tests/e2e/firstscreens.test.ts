@@ -33,6 +33,26 @@ for (const system of ['android', 'ios'] as const) {
   });
 }
 
+test.describe('app mode (android), a reload on the login screen', () => {
+  test.use(phone('android'));
+
+  test('the page opens on the login screen, without the splash, and signs in with the password encrypted', async ({ page }) => {
+    const logins: unknown[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/LoginV2Rq') && logins.push(r.postDataJSON())));
+    await seed(page, { selectedLanguage: 'english' });
+    await page.addInitScript(installNativeShell, shellOptions('android'));
+    await page.goto('./#/login');
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await typeInto(page, '#login-number', '081100000001');
+    await typeInto(page, '#login-password', 'lumena123');
+    await page.getByRole('button', { name: 'LOGIN' }).tap();
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+    const pass = (logins[0] as { Body: { LoginV2Rq: { pass?: unknown } } }).Body.LoginV2Rq.pass;
+    expect(typeof pass === 'string' && pass !== '' && pass !== 'lumena123').toBe(true);
+    expect(await page.evaluate((p) => window.__services!.CommonDataFactory.decryptData(p), pass as string)).toBe('lumena123');
+  });
+});
+
 /** Signs in on the login screen by taps (clicks) and waits for the dashboard's start to be handled. */
 async function signInAs(page: Page, number: string, password: string, touch = true): Promise<void> {
   const press = (l: Locator) => (touch ? l.tap() : l.click());

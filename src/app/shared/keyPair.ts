@@ -2,8 +2,15 @@ import type { Services } from '../services';
 import type { HttpFailure, HttpResponse } from '../../platform/http';
 import { safely } from './commonServiceFactory';
 import { isRec } from './rec';
+import { toText } from './text';
+import type { Native } from '../../platform/native';
 
 export const KEY_ENDPOINT = '/infos';
+
+/** The key pair text the Android shell hands the page at start, in the form the cipher reads ("=" as "."). */
+export function androidShellKeyText(native: Pick<Native, 'shell'>): string {
+  return (toText(native.shell.keyText) ?? '').replace(/\n/g, '').replace(/=/g, '.');
+}
 
 interface Waiting {
   onSuccess: (res: HttpResponse) => void;

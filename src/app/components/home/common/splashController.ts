@@ -9,6 +9,7 @@ import { LINE_ROUTING_KEYS } from '../../../shared/sessionEnd';
 import type { KeyValueStore } from '../../../../platform';
 import type { HttpResponse } from '../../../../platform/http';
 import { toText } from '../../../shared/text';
+import { androidShellKeyText } from '../../../shared/keyPair';
 
 /** What the splash calls on the login controller it creates on its own scope. */
 export interface SplashLogin {
@@ -154,8 +155,8 @@ export class splashController extends Controller {
     if (app) this.loadMapScript();
     const name = platformName(this.$services.platform.env);
     if (app && name === 'Android') {
-      const text = (toText(native.shell.keyText) ?? '').replace(/\n/g, '');
-      this.$services.platform.clock.setTimeout(() => this.sendResponseToJS1(text.replace(/=/g, '.')), KEY_HANDOVER_DELAY_MS);
+      const text = androidShellKeyText(native);
+      this.$services.platform.clock.setTimeout(() => this.sendResponseToJS1(text), KEY_HANDOVER_DELAY_MS);
     } else if (app && (name === 'iPhone' || name === 'iPad')) {
       // The answer comes back through the page hook `triggerKeysFunction`, which hands it on here.
       startupHooks(this.$services).setKeyReceiver((text) => this.sendResponseToJS1(text));
