@@ -10,7 +10,8 @@ const START_SCREENS = /\/src\/app\/components\/(home\/common|languageSelection|l
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(),
+    // every component uses script setup or a render function: the options API's code stays out of the bundle
+    vue({ features: { optionsAPI: false } }),
     fakeMiddlewarePlugin(),
     nativeShellPlugin(),
     cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
