@@ -21,12 +21,18 @@ const PAGE = 'http://fake.test/index.html';
 
 afterEach(() => vi.restoreAllMocks());
 
-function starter(services: TestServices, opts: { href?: string; host?: Record<string, unknown>; settings?: ReturnType<typeof loadStartupSettings>; markers?: EntryMarkers } = {}) {
+function starter(
+  services: TestServices,
+  opts: { href?: string; host?: Record<string, unknown>; settings?: ReturnType<typeof loadStartupSettings>; markers?: EntryMarkers; mount?: () => void } = {},
+) {
   const mounted: number[] = [];
   const hooks = startupHooks(services);
   const start = new AppStart(services, hooks, {
     href: opts.href ?? services.platform.env.href(),
-    mount: () => void mounted.push(1),
+    mount: () => {
+      mounted.push(1);
+      opts.mount?.();
+    },
     markers: opts.markers,
     host: opts.host ?? {},
     settings: opts.settings ?? loadStartupSettings({}),
@@ -174,6 +180,17 @@ describe('device-ready sequence', () => {
     const ios = await readyApp('ios');
     expect(ios.control.gpsPrompts).toEqual([]);
     expect(ios.control.exec).toEqual([{ service: 'Geolocation', action: 'getLocation', args: [false, 3000, 'getLocationOnlyOnce'] }]);
+  });
+
+  it.each([
+    { system: 'android' as const, keys: true },
+    { system: 'ios' as const, keys: false },
+  ])('$system: the key pair the shell handed over is taken before the first screen (keys: $keys)', async ({ system, keys }) => {
+    const built = createAppTestServices(system);
+    let atMount: boolean | null = null;
+    const { start } = starter(built.services, { host: built.host, mount: () => void (atMount = built.services.CommonDataFactory.hasKeys()) });
+    start.deviceReady();
+    expect(atMount).toBe(keys);
   });
 
   it('runs once however often device ready comes', async () => {

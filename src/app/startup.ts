@@ -6,6 +6,7 @@ import type { BannerLink } from './shared/bannerLink';
 import { isRec, type Rec } from './shared/rec';
 import { heldBrowserSession, holdEntrySession, restoreTabSession } from './components/home/common/startSession';
 import { toText } from './shared/text';
+import { androidShellKeyText } from './shared/keyPair';
 
 // ---------------------------------------------------------------------------------------------
 // Deployment settings of the start-up
@@ -307,7 +308,7 @@ export class AppStart {
   private ready = false;
 
   constructor(
-    private s: Pick<Services, 'platform' | 'platformCheck' | 'sharedData' | 'rootScope' | 'sessionEnd'>,
+    private s: Pick<Services, 'platform' | 'platformCheck' | 'sharedData' | 'rootScope' | 'sessionEnd' | 'CommonDataFactory'>,
     readonly hooks: StartupHooks,
     private o: StartOptions,
   ) {}
@@ -346,6 +347,9 @@ export class AppStart {
     const { native, device } = this.p;
     const shell = native.shell;
 
+    // Android hands the page its key pair at start. A reload of the web view opens on the screen it
+    // was on, not on the splash that takes it, and every request would then fail for want of it.
+    if (this.isAndroid && !this.s.CommonDataFactory.hasKeys()) this.s.CommonDataFactory.setKeys(androidShellKeyText(native));
     this.o.mount();
 
     shell.statusBar?.overlaysWebView(false);

@@ -2,6 +2,7 @@ import { installNativeShell, shellOptions, SHELL_USER_AGENTS, type ShellSystem }
 import type { Locator } from '@playwright/test';
 import { test, expect, seed, type Page } from './fixtures';
 import { swipe } from './touch';
+import { signedIn } from './session';
 
 const PHONE = { width: 390, height: 844 };
 const phone = (system: ShellSystem) => ({ isMobile: true, hasTouch: true, viewport: PHONE, userAgent: SHELL_USER_AGENTS[system] });
@@ -33,8 +34,17 @@ for (const system of ['android', 'ios'] as const) {
   });
 }
 
-test.describe('app mode (android), a reload on the login screen', () => {
+test.describe('app mode (android), a reload of the web view', () => {
   test.use(phone('android'));
+
+  test('the page opens on the dashboard, without the splash, and its cards fill in', async ({ page, control }) => {
+    await signedIn(page, control, '6281100000001');
+    await page.addInitScript(installNativeShell, shellOptions('android'));
+    await page.goto('./#/home/dashboard');
+    await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+    await expect(page.locator('[data-field="remainingBalance"]')).toHaveText('250,000');
+  });
 
   test('the page opens on the login screen, without the splash, and signs in with the password encrypted', async ({ page }) => {
     const logins: unknown[] = [];

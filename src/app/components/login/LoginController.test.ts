@@ -596,21 +596,9 @@ describe('the key pair of the iOS app', () => {
 });
 
 describe('the key pair of the Android app', () => {
-  it('a page opened on the login screen takes the key pair the shell handed over, and sends the password encrypted', async () => {
+  it('without a usable key pair no login goes out and the network failure shows', async () => {
     const { services: s } = await appServices('android');
     s.CommonDataFactory.setKeys('');
-    const LC = await openScreen(s, 'login', LoginController);
-    type(LC, '081100000001', 'lumena123');
-    LC.submitLoginForm();
-    await until(s, 'home.dashboard');
-    const pass = (sentTo(s, '/LoginV2Rq')[0].body as { Body: { LoginV2Rq: { pass: string } } }).Body.LoginV2Rq.pass;
-    expect(s.CommonDataFactory.decryptData(pass)).toBe('lumena123');
-  });
-
-  it('without a key pair from the shell no login goes out and the network failure shows', async () => {
-    const { services: s } = await appServices('android');
-    s.CommonDataFactory.setKeys('');
-    (s.platform.native.shell as { keyText?: string }).keyText = undefined;
     const LC = await openScreen(s, 'login', LoginController);
     type(LC, '081100000001', 'lumena123');
     LC.submitLoginForm();

@@ -10,7 +10,6 @@ import { AppController } from '../home/common/AppController';
 import { ProfileController } from '../profile/ProfileController';
 import { InputFilter, LETTERS_AND_DIGITS, numberInputFilter } from './inputFilter';
 import { dropSession, keepSession } from '../home/common/startSession';
-import { androidShellKeyText } from '../../shared/keyPair';
 
 export const NETWORK_FAILURE_TEXT = 'Failed due to Server or Network Error, Please try again later';
 export const NO_MSISDN_TEXT = 'MSISDN not found in the response. Please login using your MSISDN and password';
@@ -224,14 +223,10 @@ export class LoginController extends Controller {
           this.s.platform.native.exec('Device', 'getkeys', []).catch(() => {});
           return;
         }
-        // Android hands its key pair to the page at start; a page that opened on this screen
-        // (a reload of the web view) never had the splash take it.
-        this.s.CommonDataFactory.setKeys(androidShellKeyText(this.s.platform.native));
-        if (!this.s.CommonDataFactory.hasKeys()) {
-          // without the key pair the password cannot be encrypted, and a login without one is refused
-          this.showFailure(NETWORK_FAILURE_TEXT);
-          return;
-        }
+        // Android has handed no usable key pair: the password cannot be encrypted, and a login
+        // without one is refused.
+        this.showFailure(NETWORK_FAILURE_TEXT);
+        return;
       } else {
         // Without the key pair the password cannot be encrypted: fetch it first, then send.
         this.s.keyPair.load(
