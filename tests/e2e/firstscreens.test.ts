@@ -1,6 +1,7 @@
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS, type ShellSystem } from '../../dev/native-shell/index';
 import type { Locator } from '@playwright/test';
 import { test, expect, seed, type Page } from './fixtures';
+import { holdRequest } from './hold';
 import { swipe } from './touch';
 import { signedIn } from './session';
 
@@ -98,12 +99,11 @@ test.describe('mobile browser', () => {
   test('the header-check page shows the brand and a spinner while it waits, and every load finds its icon', async ({ page }) => {
     const missing: string[] = [];
     page.on('response', (r) => void (r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`)));
-    let release = () => {};
-    await page.route('**/postpaid/getHeader', (route) => void (release = () => void route.fallback()));
+    const header = await holdRequest(page, '**/postpaid/getHeader');
     await page.goto('./header-check.html');
     await expect(page.getByRole('status', { name: 'vaRuzi Postpaid' })).toBeVisible();
     await expect(page.locator('.brand-mark')).toHaveText('vR');
-    release();
+    (await header.held)();
     await expect(page.locator('[data-state]').first()).toBeVisible();
     expect(missing).toEqual([]);
     expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)).toMatch(/favicon\.svg$/);
@@ -229,14 +229,16 @@ test.describe('desktop browser', () => {
 
   test('the loading overlay tells a screen reader while a request runs', async ({ page }) => {
     await seed(page, { selectedLanguage: 'english' });
-    let release = () => {};
-    await page.route('**/postpaid/LoginV2Rq', (route) => void (release = () => void route.fallback()));
+    // The login request is held until the test has heard the overlay (the key request the login
+    // screen may send first shows it too).
+    const login = await holdRequest(page, '**/postpaid/LoginV2Rq');
     await page.goto('./#/login');
     await typeInto(page, '#login-number', '081100000001', false);
     await typeInto(page, '#login-password', 'lumena123', false);
     const status = page.getByRole('status').and(page.locator('[data-loading="request"]'));
     await expect(status).toHaveText('');
     await page.keyboard.press('Enter');
+    const release = await login.held;
     await expect(status).toHaveText('Loading');
     release();
     await expect(page.locator('[data-state="home.dashboard"]')).toBeVisible();
@@ -262,10 +264,10 @@ test.describe('first screens load ahead', () => {
   test("a first start fetches its message file beside the key request, and the complete english file needs no fallback", async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
-    let releaseKeys = () => {};
-    await page.route('**/postpaid/infos', (route) => void (releaseKeys = () => void route.fallback()));
+    const keys = await holdRequest(page, '**/postpaid/infos');
     await page.goto('./');
     await expect(page.locator('[data-state="splash"]')).toBeVisible();
+    const releaseKeys = await keys.held;
     await expect.poll(() => asked.filter((p) => p.includes('multi-language'))).toEqual(['/assets/multi-language/locale-english.json']);
     releaseKeys();
     await expect(page.locator('[data-state="language"]')).toBeVisible();

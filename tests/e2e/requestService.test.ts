@@ -1,10 +1,10 @@
 import type { Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { holdRequest } from './hold';
 
 test('the loading overlay follows a request in flight, and the envelope reaches the wire in order', async ({ page }) => {
   // the splash stays (and is the screen named in the envelope) while it waits for the key pair
-  let releaseKeys = () => {};
-  await page.route('**/postpaid/infos', (route) => void (releaseKeys = () => void route.abort()));
+  const keys = await holdRequest(page, '**/postpaid/infos', 'abort');
   await page.goto('./');
   await expect(page.locator('#app[data-v-app] .desktop-container .wrapper')).toBeVisible();
   await expect(page.locator('.loading-overlay')).toHaveCount(2);
@@ -34,7 +34,7 @@ test('the loading overlay follows a request in flight, and the envelope reaches 
   expect(Object.keys(body)).toEqual(['Header', 'Body', 'screenName', 'postpaidType', 'staySigned', 'onNetLogin', 'appVersion', 'sourceName', 'platform', 'sessionId']);
   expect(body).toMatchObject({ screenName: 'splash', postpaidType: 'new', onNetLogin: 'No', platform: '05', sessionId: '', Body: { Header: { IMEI: expect.stringMatching(/^[0-9a-f]{32}$/) } } });
 
-  releaseKeys();
+  (await keys.held)();
   await held!.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ responseCode: '00', timeStamp: 'T9' }) });
   await expect(page.locator('body')).not.toHaveClass(/(^|\s)loading(\s|$)/);
   expect(await page.evaluate(() => [(window as unknown as { replies: unknown[] }).replies, localStorage.getItem('timeStamp')])).toEqual([[{ responseCode: '00', timeStamp: 'T9' }], 'T9']);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { signedIn } from './session';
 import { test, expect, seed, type Page } from './fixtures';
+import { holdRequest } from './hold';
 import { screen } from './screen';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS, type ShellSystem } from '../../dev/native-shell/index';
 import { FAKE_KEY_PAIR } from '../../dev/middleware/keys';
@@ -273,12 +274,11 @@ test.describe('accessibility', () => {
   }
 
   test('splash, language choice, introduction and change of language', async ({ page }) => {
-    let releaseKeys = () => {};
-    await page.route('**/postpaid/infos', (route) => void (releaseKeys = () => void route.fallback()));
+    const keys = await holdRequest(page, '**/postpaid/infos');
     await page.goto('./');
     await expect(page.locator('[data-state="splash"]').getByRole('img', { name: 'vaRuzi Postpaid' })).toBeVisible();
     await axe(page, 'splash');
-    releaseKeys();
+    (await keys.held)();
     await expect(page.getByRole('button', { name: 'ENGLISH' })).toBeVisible();
     await axe(page, 'language');
     await page.getByRole('button', { name: 'ENGLISH' }).click();
