@@ -37,18 +37,19 @@ async function start(): Promise<void> {
   await nextTask();
   const platform = browserPlatform(window);
   const services = createServices(platform, browserServiceOptions(window, STATES, Placeholder, Frame));
+  // Browser tests of a test build reach the services and hooks through these; release builds leave
+  // them out. The services are handed over before anything is sent.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') window.__services = services;
   // The message file leaves with the page's first requests, not after the start has decided on the
   // language: the stored one, else the one the language choice opens in.
   const storedLanguage = platform.device.getItem('selectedLanguage');
   void services.translate.preload(isLanguage(storedLanguage) ? storedLanguage : DEFAULT_LANGUAGE);
+  // So does the key request in a browser mode (the first screen takes its answer).
+  if (services.platformCheck() !== '01') services.keyPair.startLoad();
 
   await nextTask();
   const hooks = startupHooks(services);
-  // Browser tests of a test build reach the services through this hook; release builds leave it out.
-  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    window.__services = services;
-    window.__startupHooks = hooks;
-  }
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') window.__startupHooks = hooks;
   watchEffect(() => (document.documentElement.lang = LANGUAGE_TAGS[services.translate.language]));
   const app = createApp(App);
   app.provide(servicesKey, services);

@@ -1,5 +1,6 @@
 import { installNativeShell, shellOptions } from '../../dev/native-shell/index';
 import { test } from './fixtures';
+import { requestTimeouts } from './timeouts';
 import { FAULT_ROADS } from './faults/index';
 import { FAULTS, type FaultCase, type RoadRequest } from './faults/road';
 
@@ -21,19 +22,7 @@ for (const road of FAULT_ROADS) {
             browserAlerts.push(d.message());
             void d.dismiss();
           });
-          await page.addInitScript((ms) => {
-            // The services exist before the start sends anything: shorten their time-outs as they appear.
-            let held: { commonServiceFactory: { timeouts: Record<string, number> } } | undefined;
-            Object.defineProperty(window, '__services', {
-              configurable: true,
-              get: () => held,
-              set: (s: typeof held) => {
-                held = s;
-                const t = s!.commonServiceFactory.timeouts;
-                for (const k of Object.keys(t)) t[k] = ms;
-              },
-            });
-          }, SHORT_TIMEOUT_MS);
+          await requestTimeouts(page, SHORT_TIMEOUT_MS);
           if (road.shell) await page.addInitScript(installNativeShell, shellOptions(road.shell, { networkType: '4g' }));
           await control('fault', { path: request.path, ...(request.key ? { key: request.key } : {}), ...fault.effects });
           const c: FaultCase = {

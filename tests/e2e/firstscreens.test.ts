@@ -274,6 +274,18 @@ test.describe('first screens load ahead', () => {
     await page.getByRole('button', { name: 'ENGLISH' }).click();
     await expect(page.locator('[data-state="getStarted"]')).toBeVisible();
     expect(asked.filter((p) => p.includes('multi-language'))).toEqual(['/assets/multi-language/locale-english.json']);
+    // the key request left with the page's first requests, and the splash took its answer
+    expect(asked.filter((p) => p.endsWith('/infos'))).toHaveLength(1);
+  });
+
+  test('a start whose key reply comes before the splash opens asks for the key pair once', async ({ page }) => {
+    const keys: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/infos') && keys.push(r.url())));
+    await seed(page, { selectedLanguage: 'english' });
+    await page.goto('./');
+    await expect(page.locator('[data-state="login"]')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(keys).toHaveLength(1);
   });
 
   test('the login screen fetches the dashboard code while idle, so the sign-in loads no script', async ({ page }) => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContextOptions, Locator } from '@playwright/test';
 import { installNativeShell, shellOptions, SHELL_USER_AGENTS } from '../../dev/native-shell/index';
 import { test, expect, seed, type Page } from './fixtures';
+import { requestTimeouts } from './timeouts';
 
 /** Two subscribers on one device; every trace of A that B's session could meet. */
 const A = { typed: '081100000001', intl: '6281100000001', password: 'lumena123', name: 'Nadia', traces: ['6281100000001', '81100000001', 'GA00000001', 'Nadia'] };
@@ -110,10 +111,13 @@ async function freshScreenOf(browser: Browser, baseURL: string, use: BrowserCont
   const tenant = randomUUID();
   await context.addCookies([{ name: 'mw-tenant', value: tenant, url: baseURL }]);
   const page = await context.newPage();
+  await requestTimeouts(page, CALM_TIMEOUT_MS);
   if (app) await page.addInitScript(installNativeShell, shellOptions('android'));
   await sameClock(page, async (action, body) => (await context.request.post(`${baseURL}postpaid/__control/${action}`, { data: body, headers: { 'mw-tenant': tenant } })).json());
   await startAtLogin(page);
   await signIn(page, who);
+  // every reply of the start is in (some leave after others have come), then the screen is read
+  await expect.poll(() => page.evaluate(() => window.__services!.platform.http.pending)).toBe(0);
   const fields = await screenFields(page);
   await context.close();
   return fields;
@@ -140,10 +144,17 @@ async function sessionOf(control: Control, who: Who): Promise<string> {
   return String(mine[mine.length - 1].body.sessionId);
 }
 
+/**
+ * The two dashboards are compared field by field: a short time-out class (5 s for the usage) that a
+ * busy machine lets run out on one side only would differ without any fault of the switch.
+ */
+const CALM_TIMEOUT_MS = 60_000;
+
 for (const { mode, app, use } of MODES) {
   test.describe(`two subscribers on one device, ${mode}`, () => {
     test.use(use);
     test.beforeEach(async ({ page }) => {
+      await requestTimeouts(page, CALM_TIMEOUT_MS);
       if (app) await page.addInitScript(installNativeShell, shellOptions('android'));
     });
 

@@ -40,6 +40,38 @@ describe('the key pair', () => {
     expect([infos(s), answers.at(-1)]).toEqual([2, 'third']);
   });
 
+  it("the start's request: a screen asking while it is out joins it, the first one after it takes its answer, later ones ask again", async () => {
+    const s = services(() => ({ body: { infos: FAKE_KEY_TEXT } }));
+    const answers: string[] = [];
+    s.keyPair.startLoad();
+    s.keyPair.load(() => answers.push('joined'), () => answers.push('joined failed'));
+    await settle(6);
+    s.keyPair.load(() => answers.push('later'), () => answers.push('later failed'));
+    await settle(6);
+    expect([infos(s), answers]).toEqual([2, ['joined', 'later']]);
+
+    const t = services(() => ({ body: { infos: FAKE_KEY_TEXT } }));
+    const got: string[] = [];
+    t.keyPair.startLoad();
+    await settle(6);
+    t.keyPair.load((res) => got.push(`first ${JSON.stringify(res.data)}`), () => got.push('first failed'));
+    await settle(2);
+    t.keyPair.load(() => got.push('second'), () => got.push('second failed'));
+    await settle(6);
+    expect([infos(t), got]).toEqual([2, [`first ${JSON.stringify({ infos: FAKE_KEY_TEXT })}`, 'second']]);
+  });
+
+  it("a failed start request is kept for nobody: the first screen asks again", async () => {
+    let calls = 0;
+    const s = services((req) => (req.path === '/infos' && calls++ === 0 ? 'network-error' : { body: { infos: FAKE_KEY_TEXT } }));
+    const answers: string[] = [];
+    s.keyPair.startLoad();
+    await settle(6);
+    s.keyPair.load(() => answers.push('ok'), () => answers.push('failed'));
+    await settle(6);
+    expect([infos(s), answers, s.CommonDataFactory.hasKeys()]).toEqual([2, ['ok'], true]);
+  });
+
   it('a caller whose handler throws leaves the others their answer', async () => {
     const s = services((req) => (req.path === '/infos' ? 'network-error' : undefined));
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});

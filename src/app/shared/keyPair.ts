@@ -26,11 +26,20 @@ export class KeyPairService {
   private waiting: Waiting[] | null = null;
   /** The last request ended without a key pair (failed, timed out, or a reply without one). */
   lastFailed = false;
+  /** The reply of the page start's key request, kept for the first screen that asks after it came. */
+  private startReply: HttpResponse | null = null;
 
   constructor(private s: Pick<Services, 'CommonDataFactory' | 'platformCheck' | 'commonServiceFactory'>) {}
 
   /** POSTs an empty body to "/infos" (or joins the request already out); a reply with an `infos` text becomes the key pair. */
   load(onSuccess: (res: HttpResponse) => void, onError: (failure: HttpFailure | Error) => void): void {
+    const early = this.startReply;
+    if (early) {
+      // the start's request already brought the pair: this caller takes that answer, once
+      this.startReply = null;
+      queueMicrotask(() => safely(KEY_ENDPOINT, () => onSuccess(early)));
+      return;
+    }
     if (this.waiting) {
       this.waiting.push({ onSuccess, onError });
       return;
@@ -56,6 +65,24 @@ export class KeyPairService {
         answer((w) => w.onError(failure));
       },
     );
+  }
+
+  /**
+   * The page start's key request, sent before any screen has opened. In a browser mode every start
+   * needs the pair (the splash, or the screen a reload opens on, asks for it): a screen that asks
+   * while this is out joins it, and the first one to ask after a good answer takes that answer
+   * instead of sending again. A failure is kept for nobody: the screen asks again.
+   */
+  startLoad(): void {
+    if (this.waiting || this.s.CommonDataFactory.hasKeys()) return;
+    this.load(
+      (res) => {
+        // kept only when no screen has joined: one that did gets this answer already
+        if (this.s.CommonDataFactory.hasKeys() && joined?.length === 1) this.startReply = res;
+      },
+      () => {},
+    );
+    const joined = this.waiting as Waiting[] | null;
   }
 
   /**
