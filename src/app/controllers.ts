@@ -11,6 +11,22 @@ export abstract class Controller {
     readonly $scope: Scope,
   ) {}
   start(): void {}
+
+  /** What most controllers read: the shared data, the device store and the texts. */
+  protected get sd() {
+    return this.$services.sharedData;
+  }
+  protected get device() {
+    return this.$services.platform.device;
+  }
+  /** A device-store value; undefined when absent. */
+  protected stored(key: string): string | undefined {
+    return this.device.getItem(key) ?? undefined;
+  }
+  /** The text of a message key in the language in use. */
+  t(key: string): string {
+    return this.$services.translate.instant(key);
+  }
 }
 
 export interface ControllerClass<T extends Controller = Controller> {

@@ -9,7 +9,7 @@ import { HttpTransport, type HttpRequest, type RawSender } from '../platform/htt
 import { createNative, type NativeShellGlobal } from '../platform/native';
 import { memoryStore } from '../platform/storage';
 import type { Environment, Platform } from '../platform';
-import { createFakeMiddleware, type FakeMiddleware } from '../../dev/middleware/index';
+import { createFakeMiddleware, FAKE_KEY_TEXT, type FakeMiddleware } from '../../dev/middleware/index';
 import { inProcessSender, TEST_ORIGIN } from '../../dev/middleware/inProcess';
 import { createServices, type ServiceOptions, type Services } from './services';
 import type { RequestTimeouts } from './shared/commonServiceFactory';
@@ -182,4 +182,29 @@ export function createTestServices(o: TestOverrides = {}): TestServices {
     urls: o.urls,
   }) as TestServices;
   return Object.assign(services, { middleware, device, session, sent });
+}
+
+/** Sends a control action to the services' in-process fake middleware; its reply record. */
+export async function middlewareControl(s: TestServices, action: string, body: unknown = {}): Promise<unknown> {
+  const r = await s.middleware.handle({ method: 'POST', path: `/__control/${action}`, headers: {}, body: JSON.stringify(body), tenant: 'default' });
+  return JSON.parse(r.body) as unknown;
+}
+
+/** The device store a password login leaves for a line, on the screen of `state`. */
+export function signedInDevice(msisdn: string, state: string, generation: 'new' | 'old' = 'new'): Record<string, string> {
+  return {
+    MSISDN: msisdn,
+    parentMSISDN: msisdn,
+    isLumenaNewCustomer: generation === 'old' ? 'false' : 'true',
+    selectedLanguage: 'english',
+    onNetFlag: 'false',
+    currState: state,
+  };
+}
+
+/** Opens a session for the line at the fake middleware and stores its id encrypted, the key pair loaded. */
+export async function openSession(s: TestServices, msisdn: string): Promise<void> {
+  const { sessionId } = (await middlewareControl(s, 'session', { msisdn })) as { sessionId: string };
+  s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
+  s.device.setItem('sessionId', s.CommonDataFactory.encryptData(sessionId)!);
 }

@@ -71,12 +71,6 @@ export class LoginController extends Controller {
   private get s() {
     return this.$services;
   }
-  private get device() {
-    return this.$services.platform.device;
-  }
-  private t(key: string): string {
-    return this.$services.translate.instant(key);
-  }
 
   override start(): void {
     const device = this.s.platform.device;

@@ -5,7 +5,7 @@ import { NUMBERS } from '../../../../../dev/middleware/scenarios';
 import { aesDecrypt } from '../../../../platform/cipher';
 import { Controller } from '../../../controllers';
 import { childScope } from '../../../scope';
-import { createTestServices, settle, type TestOverrides, type TestServices } from '../../../testing';
+import { createTestServices, middlewareControl, openSession, settle, signedInDevice, type TestOverrides, type TestServices } from '../../../testing';
 import { DashboardController, DASHBOARD_CACHE_FLAGS } from './DashboardController';
 import { dashboardLinkScope } from './linkScope';
 
@@ -45,22 +45,10 @@ async function signedIn(o: Setup = {}): Promise<TestServices> {
   const s = createTestServices({
     ...o,
     env: { address: `${TEST_ORIGIN}/index.html#/home/dashboard`, ...o.env },
-    device: {
-      MSISDN: msisdn,
-      parentMSISDN: msisdn,
-      isLumenaNewCustomer: o.generation === 'old' ? 'false' : 'true',
-      selectedLanguage: 'english',
-      onNetFlag: 'false',
-      currState: 'home.dashboard',
-      DBCoachMark: 'true',
-      ...o.device,
-    },
+    device: { ...signedInDevice(msisdn, 'home.dashboard', o.generation), DBCoachMark: 'true', ...o.device },
   });
-  const control = (action: string, body: unknown) => s.middleware.handle({ method: 'POST', path: `/__control/${action}`, headers: {}, body: JSON.stringify(body), tenant: 'default' });
-  await control('clock', { at: wall(s.platform.clock.now()) });
-  const sid = JSON.parse((await control('session', { msisdn })).body).sessionId as string;
-  s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
-  s.device.setItem('sessionId', s.CommonDataFactory.encryptData(sid)!);
+  await middlewareControl(s, 'clock', { at: wall(s.platform.clock.now()) });
+  await openSession(s, msisdn);
   if (o.keys === false) s.CommonDataFactory.setKeys('');
   await s.translate.use('english');
   return s;

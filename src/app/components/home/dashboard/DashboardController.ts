@@ -195,18 +195,6 @@ export class DashboardController extends DashboardBase {
 
   // ---- helpers ----
 
-  private get sd() {
-    return this.$services.sharedData;
-  }
-  private get device() {
-    return this.$services.platform.device;
-  }
-  private stored(key: string): string | undefined {
-    return this.device.getItem(key) ?? undefined;
-  }
-  private t(key: string): string {
-    return this.$services.translate.instant(key);
-  }
   /** UI language as stored: "english" or "bahasa". */
   private get language(): string {
     return this.stored('selectedLanguage') ?? '';

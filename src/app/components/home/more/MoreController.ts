@@ -117,18 +117,6 @@ export class MoreController extends Controller {
   /** The privacy section open (index from 1), or 0 for none. */
   activePrivacySection = 0;
 
-  private get sd() {
-    return this.$services.sharedData;
-  }
-  private get device() {
-    return this.$services.platform.device;
-  }
-  private stored(key: string): string | undefined {
-    return this.device.getItem(key) ?? undefined;
-  }
-  private t(key: string): string {
-    return this.$services.translate.instant(key);
-  }
   private path(key: OperationKey): string {
     return this.$services.dataValues.urls[key] as string;
   }

@@ -1,8 +1,7 @@
-import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
 import { TEST_ORIGIN } from '../../../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../../../dev/middleware/scenarios';
 import { SHELL_USER_AGENTS, type ShellSystem } from '../../../../../dev/native-shell/index';
-import { createTestServices, type TestOverrides, type TestServices } from '../../../testing';
+import { createTestServices, middlewareControl, openSession, signedInDevice, type TestOverrides, type TestServices } from '../../../testing';
 import { fakeNativeShell } from '../../../testing-native';
 
 /** Set-up shared by the More tab's tests: a signed-in line on the fake middleware in-process. */
@@ -16,10 +15,7 @@ export interface LineSetup extends TestOverrides {
   app?: ShellSystem;
 }
 
-export async function control(s: TestServices, action: string, body: unknown = {}): Promise<unknown> {
-  const r = await s.middleware.handle({ method: 'POST', path: `/__control/${action}`, headers: {}, body: JSON.stringify(body), tenant: 'default' });
-  return JSON.parse(r.body);
-}
+export const control = middlewareControl;
 
 export async function signedInLine(o: LineSetup = {}): Promise<TestServices> {
   const msisdn = o.msisdn ?? NUMBERS.newCustomer;
@@ -28,19 +24,9 @@ export async function signedInLine(o: LineSetup = {}): Promise<TestServices> {
     ...o,
     ...app,
     env: { address: `${TEST_ORIGIN}/index.html#/home/more`, ...(o.app ? { ua: SHELL_USER_AGENTS[o.app], orientation: true } : {}), ...o.env },
-    device: {
-      MSISDN: msisdn,
-      parentMSISDN: msisdn,
-      isLumenaNewCustomer: o.generation === 'old' ? 'false' : 'true',
-      selectedLanguage: 'english',
-      onNetFlag: 'false',
-      currState: 'home.more',
-      ...o.device,
-    },
+    device: { ...signedInDevice(msisdn, 'home.more', o.generation), ...o.device },
   });
-  const { sessionId } = (await control(s, 'session', { msisdn })) as { sessionId: string };
-  s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
-  s.device.setItem('sessionId', s.CommonDataFactory.encryptData(sessionId)!);
+  await openSession(s, msisdn);
   if (o.keys === false) s.CommonDataFactory.setKeys('');
   await s.translate.use('english');
   return s;

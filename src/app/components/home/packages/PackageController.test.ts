@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FAKE_KEY_TEXT } from '../../../../../dev/middleware/index';
 import { TEST_ORIGIN } from '../../../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../../../dev/middleware/scenarios';
 import { childScope } from '../../../scope';
 import type { Rec } from '../../../shared/rec';
-import { createTestServices, settle, type TestServices } from '../../../testing';
+import { createTestServices, middlewareControl, openSession, settle, signedInDevice, type TestServices } from '../../../testing';
 import { createAppTestServices } from '../../../testing-native';
 import { DataBoosterController } from './DataBoosterController';
 import { PackageController } from './PackageController';
@@ -13,19 +12,15 @@ import { PROCESS_FAILED_TEXT } from './unsubscribe';
 async function signedIn(msisdn: string = NUMBERS.newCustomer, device: Record<string, string> = {}, app = false): Promise<TestServices> {
   const o = {
     env: { address: `${TEST_ORIGIN}/index.html#/home/packages` },
-    device: { MSISDN: msisdn, parentMSISDN: msisdn, isLumenaNewCustomer: 'true', selectedLanguage: 'english', onNetFlag: 'false', currState: 'home.packages', ...device },
+    device: { ...signedInDevice(msisdn, 'home.packages'), ...device },
   };
   const s = app ? createAppTestServices('android', o).services : createTestServices(o);
-  const control = (action: string, body: unknown) => s.middleware.handle({ method: 'POST', path: `/__control/${action}`, headers: {}, body: JSON.stringify(body), tenant: 'default' });
-  const sid = JSON.parse((await control('session', { msisdn })).body).sessionId as string;
-  s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
-  s.device.setItem('sessionId', s.CommonDataFactory.encryptData(sid)!);
+  await openSession(s, msisdn);
   await s.translate.use('english');
-  (s as TestServices & { control: typeof control }).control = control;
   return s;
 }
 
-const control = (s: TestServices, action: string, body: unknown) => (s as TestServices & { control: (a: string, b: unknown) => Promise<unknown> }).control(action, body);
+const control = middlewareControl;
 const key = (r: { path: string; body: unknown }) => (r.path === '/CMS' ? `/CMS ${String((r.body as { param: string }).param).split('&')[0].split(',')[0]}` : r.path);
 
 async function opened(s: TestServices): Promise<PackageController> {

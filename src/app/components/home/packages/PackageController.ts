@@ -127,18 +127,6 @@ export class PackageController extends Controller implements unsub.UnsubscribeHo
   /** The members request waits for the defaults record, whose `constString` its proof needs. */
   private membersWaiting = false;
 
-  private get sd() {
-    return this.$services.sharedData;
-  }
-  private get device() {
-    return this.$services.platform.device;
-  }
-  private stored(key: string): string | undefined {
-    return this.device.getItem(key) ?? undefined;
-  }
-  t(key: string): string {
-    return this.$services.translate.instant(key);
-  }
   private get language(): string {
     return this.stored('selectedLanguage') === 'bahasa' ? 'bahasa' : 'english';
   }

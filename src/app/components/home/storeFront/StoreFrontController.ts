@@ -143,13 +143,7 @@ export class StoreFrontController extends Controller {
   /** The package bought on the purchase-confirmed screen was a donation. */
   donationConfirmed = false;
 
-  private get sd() {
-    return this.$services.sharedData;
-  }
 
-  private get device() {
-    return this.$services.platform.device;
-  }
 
   private get selection(): StoreFrontService {
     return new StoreFrontService(this.$services.platform.session);

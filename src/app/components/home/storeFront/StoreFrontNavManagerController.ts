@@ -43,9 +43,6 @@ export class StoreFrontNavManagerController extends Controller {
     this.$services.sharedData.setTimeoutCnt(0);
   }
 
-  private get sd() {
-    return this.$services.sharedData;
-  }
 
   private get isApp(): boolean {
     return this.$services.platformCheck() === '01';

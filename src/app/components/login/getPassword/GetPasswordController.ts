@@ -18,9 +18,6 @@ export class GetPasswordController extends Controller {
   private get s() {
     return this.$services;
   }
-  private t(key: string): string {
-    return this.$services.translate.instant(key);
-  }
 
   override start(): void {
     this.s.CommonDataFactory.setErrorMsg('');

@@ -68,15 +68,6 @@ export class BillingController extends Controller {
   private chosenSubTitle = '';
   private gatewayAmount: unknown = undefined;
 
-  private get sd() {
-    return this.$services.sharedData;
-  }
-  private stored(key: string): string | undefined {
-    return this.$services.platform.device.getItem(key) ?? undefined;
-  }
-  private t(key: string): string {
-    return this.$services.translate.instant(key);
-  }
   private get language(): 'english' | 'bahasa' {
     return this.stored('selectedLanguage') === 'bahasa' ? 'bahasa' : 'english';
   }

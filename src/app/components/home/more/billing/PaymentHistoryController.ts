@@ -18,9 +18,6 @@ export class PaymentHistoryController extends Controller {
   failed = false;
   isApp = false;
 
-  private get sd() {
-    return this.$services.sharedData;
-  }
   private get language(): string {
     return this.$services.platform.device.getItem('selectedLanguage') === 'bahasa' ? 'bahasa' : 'english';
   }

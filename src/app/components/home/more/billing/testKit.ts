@@ -1,8 +1,7 @@
-import { FAKE_KEY_TEXT } from '../../../../../../dev/middleware/index';
 import { TEST_ORIGIN } from '../../../../../../dev/middleware/inProcess';
 import { NUMBERS } from '../../../../../../dev/middleware/scenarios';
 import { createAppTestServices, type AppTestServices } from '../../../../testing-native';
-import { createTestServices, settle, type TestOverrides, type TestServices } from '../../../../testing';
+import { createTestServices, middlewareControl, openSession, settle, signedInDevice, type TestOverrides, type TestServices } from '../../../../testing';
 import type { ShellSystem } from '../../../../../../dev/native-shell/index';
 
 /** Helpers of the billing tests: a signed-in line against the fake middleware in-process. */
@@ -33,27 +32,13 @@ export async function signedInLine(o: LineSetup = {}): Promise<Line> {
   const overrides: TestOverrides = {
     ...o,
     env: { address: `${TEST_ORIGIN}/index.html#/home/billing`, ...o.env },
-    device: {
-      MSISDN: msisdn,
-      parentMSISDN: msisdn,
-      isLumenaNewCustomer: o.generation === 'old' ? 'false' : 'true',
-      selectedLanguage: 'english',
-      onNetFlag: 'false',
-      currState: 'home.billing',
-      billingCoachMark: 'true',
-      ...o.device,
-    },
+    device: { ...signedInDevice(msisdn, 'home.billing', o.generation), billingCoachMark: 'true', ...o.device },
   };
   const app = o.app ? createAppTestServices(o.app, overrides) : undefined;
   const s = app ? app.services : createTestServices(overrides);
-  const control = async (action: string, body: unknown) => {
-    const r = await s.middleware.handle({ method: 'POST', path: `/__control/${action}`, headers: {}, body: JSON.stringify(body), tenant: 'default' });
-    return JSON.parse(r.body) as unknown;
-  };
+  const control = (action: string, body: unknown) => middlewareControl(s, action, body);
   await control('clock', { at: wall(s.platform.clock.now()) });
-  const { sessionId } = (await control('session', { msisdn })) as { sessionId: string };
-  s.CommonDataFactory.setKeys(FAKE_KEY_TEXT);
-  s.device.setItem('sessionId', s.CommonDataFactory.encryptData(sessionId)!);
+  await openSession(s, msisdn);
   if (o.noKeys) s.CommonDataFactory.setKeys('');
   await s.translate.use('english');
   return { s, app, control };

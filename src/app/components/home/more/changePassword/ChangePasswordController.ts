@@ -31,9 +31,6 @@ export class ChangePasswordController extends Controller {
     confirmPassword: new InputFilter(LETTERS_AND_DIGITS),
   };
 
-  private t(key: string): string {
-    return this.$services.translate.instant(key);
-  }
 
   override start(): void {
     const s = this.$services;
